@@ -1,0 +1,16 @@
+import { settings } from '../settings'
+
+/** Backend addresses. Paths are appended to `url` by the request wrapper. */
+export const $apibackstage = {
+  url: settings.backendUrl,
+  AddImage: `${settings.backendUrl}/pawsyapi/file/upload`,
+  register: '/pawsyapi/user/register',
+  userlogin: '/pawsyapi/user/userlogin',
+  owner: '/pawsyapi/dog/owner',
+  dogreg: '/pawsyapi/dog/dog_reg',
+  GetdogList: '/pawsyapi/dog/list',
+  /** Kept for the backend's older registration route; nothing calls it. */
+  regist: '/pawsyapi/user/regist',
+  send_register_code: '/pawsyapi/user/send_register_code',
+  Cloud: settings.cloudUrl,
+} as const

@@ -1,0 +1,59 @@
+import { request as httpRequest, storage, type HttpResponse } from '../platform'
+import { $apibackstage } from './backstage'
+
+/** Every backend answer body. 2000 is success; otherwise `message` is for the user. */
+export interface Envelope<T = unknown> {
+  status_code: number
+  message: string
+  data: T
+}
+
+/** A settled exchange: transport status, headers and the parsed body under `data`. */
+export type Answer<T = unknown> = HttpResponse<Envelope<T>>
+
+/** What a request fails with when no answer arrives at all. */
+export interface NetworkFailure {
+  code: 0
+  msg: '接口或网络异常'
+}
+
+export interface RequestOptions {
+  method: 'GET' | 'POST'
+  /** A path of the backend (with its query); in cloud mode a full address. */
+  url: string
+  data: unknown
+  /** Called with the raw answer whenever one arrives, whatever its status. */
+  success?: (answer: HttpResponse) => void
+  /** "cloud": send to `url` as it stands, without the login token. */
+  flay?: 'cloud'
+}
+
+export const networkFailure: NetworkFailure = Object.freeze({ code: 0, msg: '接口或网络异常' })
+
+/**
+ * The one road to the backend. Succeeds with the whole answer on transport status 200;
+ * fails with the whole answer on any other status, and with `networkFailure` when
+ * nothing comes back (no network, or no answer within 60 s).
+ */
+export async function request<T = unknown>(options: RequestOptions): Promise<Answer<T>> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  }
+  let url = options.url
+  if (options.flay !== 'cloud') {
+    // Read anew each time: a login in between replaces the token.
+    const token = storage.getSync('refresh_token')
+    headers.Authorization = `Bearer ${token ?? ''}`
+    url = $apibackstage.url + options.url
+  }
+  let answer: HttpResponse
+  try {
+    answer = await httpRequest({ url, method: options.method, headers, data: options.data })
+  } catch {
+    throw networkFailure
+  }
+  options.success?.(answer)
+  if (answer.statusCode !== 200) throw answer
+  return answer as Answer<T>
+}

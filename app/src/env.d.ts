@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly HEMENG_BACKEND_URL?: string
+  readonly HEMENG_IMAGE_URL?: string
+  readonly HEMENG_CLOUD_URL?: string
+  readonly HEMENG_APPID?: string
+}

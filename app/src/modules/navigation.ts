@@ -1,0 +1,28 @@
+import type { App, Component } from 'vue'
+import { installNavigator } from '../platform'
+import { createNavigator } from '../platform/navigator'
+import { browserHistory } from '../platform/history'
+import { findPage } from '../page-table'
+
+const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+async function loadScreen(path: string): Promise<Component | null> {
+  const load = screens[`../${path}.vue`]
+  return load ? (await load()).default : null
+}
+
+/**
+ * Ends the app at once: every screen (and with it every timer and carousel) is torn
+ * down and a blank page stays. Browsers only let a page close a window it opened, so
+ * the blank page is what a user sees of the quit in a browser tab.
+ */
+function quitApp(app: App) {
+  app.unmount()
+  document.body.replaceChildren()
+  document.body.style.background = '#FFFFFF'
+  window.close()
+}
+
+export function install(app: App) {
+  installNavigator(createNavigator({ findPage, loadScreen, history: browserHistory(), quit: () => quitApp(app) }))
+}

@@ -1,0 +1,86 @@
+/**
+ * Every page the app can open. A path that is not listed here cannot be opened.
+ * Screens live at `src/<path>.vue`; a listed page whose screen is not written yet
+ * shows its title bar over an empty body.
+ */
+
+/** shown: system title bar; hidden: the page draws its own top; transparent: over the content, white once scrolled. */
+export type TitleBarKind = 'shown' | 'hidden' | 'transparent'
+
+export interface PageSpec {
+  path: string
+  title: string
+  titleBar: TitleBarKind
+  /** false: the page as a whole does not scroll; its content scrolls inside its own areas. */
+  scroll: boolean
+  /** The back key on this page leaves the app. */
+  quitOnBack?: boolean
+}
+
+const page = (path: string, title: string, titleBar: TitleBarKind = 'shown', extra: Partial<PageSpec> = {}): PageSpec => ({
+  path,
+  title,
+  titleBar,
+  scroll: true,
+  ...extra,
+})
+
+export const pageTable: readonly PageSpec[] = [
+  page('pages/index/monitor', '监测启动页', 'hidden', { quitOnBack: true }),
+  page('pages/index/load', '', 'hidden'),
+  page('pages/index/Useragreement', '用户协议'),
+  page('pages/index/Privacy', '隐私政策'),
+  page('pages/tabs/index', '', 'hidden', { scroll: false }),
+  page('pages/login/login', '', 'hidden'),
+  page('pages/login/Quicklogin', '', 'hidden'),
+  page('pages/login/reg', '', 'hidden'),
+  page('pages/shopping/shopping', '', 'hidden', { scroll: false }),
+  page('pages/homepage/components/start/Locationmap', '我的宠物'),
+  page('pages/homepage/components/start/aboutpet', '宠物领养'),
+  page('pages/homepage/components/start/petdetails', '宠物详情', 'transparent'),
+  page('pages/homepage/aboutpet', '宠物'),
+  page('pages/homepage/petdetails', '宠物详情'),
+  page('pages/shopping/storelist', '选择门店'),
+  page('pages/shopping/createorder', '选择时间'),
+  page('pages/shopping/orderinfo', '订单详情'),
+  page('pages/shopping/store', '门店'),
+  page('pages/public/screen', '筛选'),
+  page('pages/shopping/coupon', '筛选'),
+  page('pages/personal/order/order', '筛选'),
+  page('pages/personal/wallet/wallet', '钱包'),
+  page('pages/personal/collect/collect', ''),
+  page('pages/personal/active/active', '活动'),
+  page('pages/personal/addres/addres', '地址'),
+  page('pages/personal/setinfo/set', '设置'),
+  page('pages/homepage/components/start/screen', '筛选'),
+  page('pages/homepage/components/start/lossmarr', '宠物挂失'),
+  page('pages/homepage/components/start/marriage', '我的宠物', 'transparent'),
+  page('pages/homepage/components/start/rescuelist', '爱心救助'),
+  page('pages/homepage/components/start/rescue', '爱心救助', 'transparent'),
+  page('pages/certificate/pethospital/hospital', '医院详情', 'transparent'),
+  page('pages/homepage/components/start/article', '我们的故事'),
+  page('pages/personal/petlist', '我的宠物'),
+  page('pages/personal/mypet', '我的宠物'),
+  page('pages/personal/eledog', '电子犬证'),
+  page('pages/personal/immune', '免疫证'),
+  page('pages/personal/record', '就诊记录'),
+  page('pages/personal/equipment', '绑定设备'),
+  page('pages/certificate/procesflow/typedog', '办理流程'),
+  page('pages/certificate/procesflow/binduser', '主人信息'),
+  page('pages/certificate/procesflow/doginfo', '宠物信息'),
+  page('pages/certificate/procesflow/complete', '提交成功'),
+  page('pages/certificate/petprogress/progress', '查看进度'),
+  page('pages/homepage/components/start/Health/Health', '健康提醒'),
+  page('pages/homepage/components/start/Health/explanation', '健康提醒详情', 'transparent'),
+  page('pages/personal/archives/archives', '主页'),
+  page('pages/homepage/components/dynamic/SpecialListDetails', '宠物圈详情'),
+]
+
+export const entryPage = 'pages/index/monitor'
+export const tabFramePage = 'pages/tabs/index'
+
+const byPath = new Map(pageTable.map((p) => [p.path, p]))
+
+export function findPage(path: string): PageSpec | undefined {
+  return byPath.get(path)
+}

@@ -1,0 +1,72 @@
+/**
+ * The browser's session history mirrors the page stack: one history entry per
+ * page, so that the back key pops a page. The stack owns the truth; this only
+ * keeps the browser in step and reports the back key.
+ */
+export interface HistoryPort {
+  /** A page was opened on top; it stands at `depth` (0 = first page). */
+  push(depth: number): void
+  /** The stack fell from `from` to `to` pages deep by our own doing. */
+  rewind(from: number, to: number): void
+  /** Called with the depth the browser moved to when the user pressed back or forward. */
+  listen(onMove: (depth: number) => void): void
+}
+
+const KEY = 'hemengDepth'
+
+export function browserHistory(win: Window = window): HistoryPort {
+  // Moves we make ourselves with history.go() also arrive as popstate; those are skipped.
+  // history.go() is asynchronous, so a push made meanwhile waits for it to land.
+  let ownMoves = 0
+  let waitingPushes: number[] = []
+  const depthOf = (state: unknown): number =>
+    state && typeof state === 'object' && KEY in state ? Number((state as Record<string, unknown>)[KEY]) : 0
+  win.history.replaceState({ [KEY]: 0 }, '')
+  return {
+    push(depth) {
+      if (ownMoves > 0) waitingPushes.push(depth)
+      else win.history.pushState({ [KEY]: depth }, '')
+    },
+    rewind(from, to) {
+      if (from === to) return
+      ownMoves++
+      win.history.go(to - from)
+    },
+    listen(onMove) {
+      win.addEventListener('popstate', (event) => {
+        if (ownMoves > 0) {
+          ownMoves--
+          if (ownMoves === 0) {
+            for (const depth of waitingPushes) win.history.pushState({ [KEY]: depth }, '')
+            waitingPushes = []
+          }
+          return
+        }
+        onMove(depthOf(event.state))
+      })
+    },
+  }
+}
+
+/** History that remembers nothing, for tests and for a native shell with its own back key. */
+export function memoryHistory(): HistoryPort & { back(): void; depth: number } {
+  let listener: (depth: number) => void = () => {}
+  const port = {
+    depth: 0,
+    push(depth: number) {
+      port.depth = depth
+    },
+    rewind(_from: number, to: number) {
+      port.depth = to
+    },
+    listen(onMove: (depth: number) => void) {
+      listener = onMove
+    },
+    back() {
+      if (port.depth === 0) return
+      port.depth--
+      listener(port.depth)
+    },
+  }
+  return port
+}

@@ -1,0 +1,25 @@
+import { createPinia, defineStore } from 'pinia'
+import { computed } from 'vue'
+import { useCommonStore } from './common'
+import { useUserStore } from './user'
+
+export { useUserStore } from './user'
+export { useCommonStore } from './common'
+
+/** The store's getters in one place, reading through to the `user` and `common` modules. */
+export const useGetters = defineStore('getters', () => {
+  const user = useUserStore()
+  const common = useCommonStore()
+  return {
+    hasLogedIn: computed(() => user.hasLogedIn),
+    pcs: computed(() => common.pcs),
+    pcas: computed(() => common.pcas),
+    cities: computed(() => common.cities),
+    areas: computed(() => common.areas),
+    isLoadingPcs: computed(() => common.isLoadingPcs),
+    isLoadingPcas: computed(() => common.isLoadingPcas),
+    isLoadingCities: computed(() => common.isLoadingCities),
+  }
+})
+
+export const createStore = createPinia

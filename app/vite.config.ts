@@ -1,0 +1,21 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { postcssRpx } from './build/postcss-rpx.ts'
+import { webManifest } from './build/web-manifest.ts'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Only Vant's components resolve by tag name; our own components are imported where used.
+    Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    webManifest(),
+  ],
+  envPrefix: 'HEMENG_',
+  css: { postcss: { plugins: [postcssRpx()] } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { proxy: { '/pawsyapi': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/cloud': 'http://127.0.0.1:8080' } },
+  build: { target: 'es2022', assetsInlineLimit: 0 },
+})

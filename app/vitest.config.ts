@@ -1,0 +1,16 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      name: 'app',
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+      server: { deps: { inline: ['vant'] } },
+    },
+  }),
+)

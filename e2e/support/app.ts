@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromiumArgs } from './browser'
+
+export const baseUrl = () => inject('baseUrl')
+
+/** A phone: 375×812, touch, in Chinese. */
+export const phone = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
+/** One browser per test file, closed after it. */
+export function useBrowser(): () => Browser {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: inject('chromium'), args: chromiumArgs })
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => browser
+}
+
+export interface OpenOptions {
+  /** Start as someone who has passed the guide before. */
+  launched?: boolean
+}
+
+/** A fresh phone (empty storage) with the app opened on it. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(phone)
+  if (options.launched) {
+    await context.addInitScript(() => {
+      if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
+    })
+  }
+  const page = await context.newPage()
+  await page.goto(baseUrl())
+  return { context, page }
+}
+
+/** The page on top of the stack, found by its path. */
+export function topPage(page: Page, path: string): Locator {
+  return page.locator(`[data-page="${path}"]:not([inert])`)
+}
+
+/** A horizontal finger swipe across the element, as touch events. */
+export async function swipe(page: Page, target: Locator, direction: 'left' | 'right') {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const y = box.y + box.height / 2
+  const [from, to] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  const steps = 8
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / steps, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

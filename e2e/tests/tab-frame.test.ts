@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, swipe, topPage, useBrowser } from '../support/app'
+
+const browser = useBrowser()
+
+const frame = (page: Page) => topPage(page, 'pages/tabs/index')
+const visibleRoot = (page: Page) => frame(page).locator('.tab-root:not(.is-hidden)')
+const currentStripItem = (page: Page) => visibleRoot(page).locator('.strip-item.is-current')
+
+async function tabIcons(page: Page) {
+  return frame(page).locator('.van-tabbar-item').evaluateAll((items) =>
+    items.map((item) => ({
+      title: item.querySelector('.van-tabbar-item__text')?.textContent?.trim(),
+      icon: new URL(item.querySelector('img')!.src).pathname,
+      loaded: item.querySelector('img')!.naturalWidth > 0,
+      dot: item.querySelector('.van-badge--dot') !== null,
+      color: getComputedStyle(item).color,
+    })),
+  )
+}
+
+describe('tab frame', () => {
+  it('shows four tabs with their icons, titles and the dot on 便利店', async () => {
+    const { page, context } = await openApp(browser(), { launched: true })
+    await frame(page).waitFor()
+    await page.waitForFunction(() => [...document.querySelectorAll('.van-tabbar-item img')].every((img) => (img as HTMLImageElement).complete))
+    expect(await tabIcons(page)).toEqual([
+      { title: '首页', icon: '/static/tabbar/homepage_cur.png', loaded: true, dot: false, color: 'rgb(129, 161, 23)' },
+      { title: '犬证', icon: '/static/tabbar/certificate.png', loaded: true, dot: false, color: 'rgb(136, 136, 136)' },
+      { title: '便利店', icon: '/static/tabbar/shopping.png', loaded: true, dot: true, color: 'rgb(136, 136, 136)' },
+      { title: '我的', icon: '/static/tabbar/personal.png', loaded: true, dot: false, color: 'rgb(136, 136, 136)' },
+    ])
+    await frame(page).getByText('便利店', { exact: true }).last().click()
+    const selected = await tabIcons(page)
+    expect(selected[2]).toMatchObject({ icon: '/static/tabbar/shopping_cur.png', dot: true, color: 'rgb(129, 161, 23)' })
+    await context.close()
+  })
+
+  it('moves the pager with the strip and marks the strip when swiped', async () => {
+    const { page, context } = await openApp(browser(), { launched: true })
+    await frame(page).waitFor()
+    await expect(currentStripItem(page).textContent()).resolves.toBe('首页')
+    await visibleRoot(page).locator('.strip-item', { hasText: '专题' }).click()
+    await expect.poll(() => currentStripItem(page).textContent()).toBe('专题')
+    const pagerOffset = () => visibleRoot(page).locator('.van-swipe__track').evaluate((track) => getComputedStyle(track).transform)
+    await expect.poll(pagerOffset).toMatch(/matrix\(1, 0, 0, 1, -750/)
+
+    const pager = visibleRoot(page).locator('.pager')
+    await swipe(page, pager, 'right')
+    await swipe(page, pager, 'right')
+    await expect.poll(() => currentStripItem(page).textContent()).toBe('首页')
+    await context.close()
+  })
+
+  it('keeps the sub-tab of 首页 across a switch to 我的 and back', async () => {
+    const { page, context } = await openApp(browser(), { launched: true })
+    await frame(page).waitFor()
+    await visibleRoot(page).locator('.strip-item', { hasText: '动态' }).click()
+    await frame(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await expect.poll(() => currentStripItem(page).textContent()).toBe('我的')
+    await frame(page).locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await expect.poll(() => currentStripItem(page).textContent()).toBe('动态')
+    await context.close()
+  })
+
+  it('ignores taps on the blank strip entries', async () => {
+    const { page, context } = await openApp(browser(), { launched: true })
+    await frame(page).waitFor()
+    await frame(page).locator('.van-tabbar-item', { hasText: '犬证' }).click()
+    const blanks = visibleRoot(page).locator('.van-tab--disabled')
+    expect(await blanks.count()).toBe(2)
+    await blanks.first().click()
+    await expect.poll(() => currentStripItem(page).textContent()).toBe('犬证')
+    await context.close()
+  })
+})
