@@ -1,0 +1,3 @@
+export { userAgreement } from './user-agreement'
+export { privacyPolicy } from './privacy-policy'
+export { legalOperator } from './operator'
