@@ -1,4 +1,4 @@
-import { currentNavigator, getSystemInfo, lockOrientation } from './platform'
+import { currentNavigator, getSystemInfo, lockOrientation, preloadUi } from './platform'
 import { entryPage } from './page-table'
 
 /** What the app does once it is up: read the device, keep the screen upright, open the entry page. */
@@ -7,4 +7,5 @@ export async function launch() {
   document.documentElement.style.setProperty('--hm-status-bar-height', `${info.statusBarHeight}px`)
   void lockOrientation('portrait-primary')
   await currentNavigator().reLaunch(`/${entryPage}`)
+  setTimeout(preloadUi, 0)
 }

@@ -4,10 +4,18 @@ import { createNavigator } from '../platform/navigator'
 import { browserHistory } from '../platform/history'
 import { findPage } from '../page-table'
 
-const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+type ScreenModule = { default: Component }
+
+// Every start passes the entry page and most end on the tab frame: those two come with
+// the first download instead of one after the other.
+const startScreens = import.meta.glob<ScreenModule>(['../pages/index/monitor.vue', '../pages/tabs/index.vue'], { eager: true })
+const screens = import.meta.glob<ScreenModule>(['../pages/**/*.vue', '!../pages/index/monitor.vue', '!../pages/tabs/index.vue'])
 
 async function loadScreen(path: string): Promise<Component | null> {
-  const load = screens[`../${path}.vue`]
+  const file = `../${path}.vue`
+  const eager = startScreens[file]
+  if (eager) return eager.default
+  const load = screens[file]
   return load ? (await load()).default : null
 }
 

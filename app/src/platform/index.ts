@@ -7,7 +7,7 @@ import { createStorage, memoryBackend, type StorageBackend } from './storage'
 import type { Navigator } from './navigator'
 
 export * from './page-context'
-export { toast, modal, actionSheet, loading } from './ui'
+export { toast, modal, actionSheet, loading, preloadUi } from './ui'
 export { request, upload, TransportError, type HttpResponse } from './http'
 export { getSystemInfo, lockOrientation, orientationLock } from './system'
 export type { Query } from './address'

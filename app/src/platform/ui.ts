@@ -1,80 +1,31 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
+import type { ModalOptions, ToastOptions } from './ui-vant'
 
-export interface ToastOptions {
-  /** "none" shows the text alone; the default. */
-  icon?: 'none' | 'success' | 'fail'
-  /** Milliseconds; 1500 by default. */
-  duration?: number
+export type { ModalOptions, ToastOptions } from './ui-vant'
+
+const vant = () => import('./ui-vant')
+
+/** Warms the toast and dialog code once the first screen is up. */
+export function preloadUi() {
+  void vant()
 }
 
-export function toast(text: string, options: ToastOptions = {}): void {
-  const icon = options.icon ?? 'none'
-  showToast({
-    message: text,
-    duration: options.duration ?? 1500,
-    type: icon === 'none' ? 'text' : icon,
-    wordBreak: 'break-word',
-  })
+/** A short message; without icon unless one is asked for, 1500 ms unless told otherwise. */
+export function toast(text: string, options?: ToastOptions): void {
+  void vant().then((ui) => ui.showTextToast(text, options))
 }
 
-export function loading(text = '加载中'): () => void {
-  showLoadingToast({ message: text, duration: 0, forbidClick: true })
-  return closeToast
-}
-
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
+/** A blocking spinner; the returned function takes it away. */
+export function loading(text?: string): () => void {
+  const ready = vant().then((ui) => ui.showLoading(text))
+  return () => void ready.then((close) => close())
 }
 
 /** Resolves true for the confirm button, false for cancel. */
 export async function modal(options: ModalOptions): Promise<boolean> {
-  const common = {
-    title: options.title,
-    message: options.content,
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: 'var(--hm-brand)',
-  }
-  if (options.showCancel === false) {
-    await showDialog(common)
-    return true
-  }
-  return showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' }).then(
-    () => true,
-    () => false,
-  )
+  return (await vant()).showModal(options)
 }
 
 /** A bottom sheet of choices. Resolves the chosen index, or -1 when it is dismissed. */
-export function actionSheet(items: string[], cancelText = '取消'): Promise<number> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let chosen = -1
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name })),
-          cancelText,
-          closeOnClickAction: true,
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          onSelect: (_: unknown, index: number) => (chosen = index),
-          onClosed: () => {
-            sheet.unmount()
-            host.remove()
-            resolve(chosen)
-          },
-        }),
-    })
-    sheet.mount(host)
-  })
+export async function actionSheet(items: string[], cancelText?: string): Promise<number> {
+  return (await vant()).showActionSheet(items, cancelText)
 }

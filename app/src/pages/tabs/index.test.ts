@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import TabFrame from './index.vue'
+import { createPageContext, pageContextKey } from '@/platform'
+import { createAppObject } from '@/app-object'
+
+function openFrame(query: Record<string, string>) {
+  return mount(TabFrame, {
+    global: { provide: { [pageContextKey as symbol]: createPageContext('pages/tabs/index', query) } },
+  })
+}
+
+const selectedTitle = (wrapper: ReturnType<typeof openFrame>) =>
+  wrapper.find('.van-tabbar-item--active .van-tabbar-item__text').text()
+
+describe('tab frame', () => {
+  it.each([
+    [{}, '首页'],
+    [{ target: 'discovery' }, '犬证'],
+    [{ target: 'mine' }, '便利店'],
+    [{ target: 'personal' }, '首页'],
+    [{ target: '' }, '首页'],
+  ])('opens with query %o on %s', (query, title) => {
+    expect(selectedTitle(openFrame(query))).toBe(title)
+  })
+
+  it('records the tapped tab as a whole number in the application object', async () => {
+    const app = createAppObject(createPinia())
+    const wrapper = openFrame({})
+    await wrapper.findAll('.van-tabbar-item')[3].trigger('click')
+    expect(app.globalData.currentTab).toBe(3)
+    expect(selectedTitle(wrapper)).toBe('我的')
+  })
+})
