@@ -1,0 +1,88 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { systemClock, type Clock } from './lib/clock.js'
+import auth from './plugins/app/auth.js'
+import carrierProvider, { type CarrierProvider } from './plugins/app/carrier-provider.js'
+import dogsRepository from './plugins/app/dogs-repository.js'
+import envelopeErrors from './plugins/app/envelope-errors.js'
+import ownersRepository from './plugins/app/owners-repository.js'
+import photoStore, { type PhotoStore } from './plugins/app/photo-store.js'
+import photosRepository from './plugins/app/photos-repository.js'
+import smsCodesRepository from './plugins/app/sms-codes-repository.js'
+import smsSender, { type SmsSender } from './plugins/app/sms-sender.js'
+import smsVerification from './plugins/app/sms-verification.js'
+import tokensRepository from './plugins/app/tokens-repository.js'
+import usersRepository from './plugins/app/users-repository.js'
+import database from './plugins/external/database.js'
+import multipart from './plugins/external/multipart.js'
+import swagger from './plugins/external/swagger.js'
+import cloudRoutes from './routes/cloud.js'
+import dogRoutes from './routes/dog.js'
+import fileRoutes from './routes/file.js'
+import userRoutes from './routes/user.js'
+import webRoutes from './routes/web.js'
+import type { Settings } from './settings.js'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings
+    clock: Clock
+  }
+}
+
+/** Stand-ins that tests (and later deployments) may swap in; the settings choose the rest. */
+export interface AppParts {
+  clock?: Clock
+  smsSender?: SmsSender
+  carrier?: CarrierProvider
+  photoStore?: PhotoStore
+}
+
+// Never let a secret reach the log, whichever object it travels in.
+const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.password',
+  '*.password_hash',
+  '*.code',
+  '*.access_token',
+  '*.apiKey',
+  '*.apiSecret',
+  '*.gatewayKey',
+]
+
+export async function buildApp(settings: Settings, parts: AppParts = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: settings.logLevel, redact: { paths: redactedPaths, censor: '[redacted]' } },
+    trustProxy: settings.trustProxy,
+    bodyLimit: 64 * 1024,
+    // A number is not a name: bodies must carry the types the schemas give.
+    ajv: { customOptions: { coerceTypes: false } },
+  })
+
+  app.decorate('settings', settings)
+  app.decorate('clock', parts.clock ?? systemClock)
+  await app.register(envelopeErrors)
+
+  await app.register(database)
+  await app.register(multipart)
+  await app.register(swagger)
+
+  await app.register(usersRepository)
+  await app.register(tokensRepository)
+  await app.register(auth)
+  await app.register(smsCodesRepository)
+  await app.register(smsSender, { sender: parts.smsSender })
+  await app.register(smsVerification)
+  await app.register(ownersRepository)
+  await app.register(dogsRepository)
+  await app.register(photosRepository)
+  await app.register(photoStore, { store: parts.photoStore })
+  await app.register(carrierProvider, { provider: parts.carrier })
+
+  await app.register(userRoutes, { prefix: '/pawsyapi/user' })
+  await app.register(dogRoutes, { prefix: '/pawsyapi/dog' })
+  await app.register(fileRoutes, { prefix: '/pawsyapi/file' })
+  await app.register(cloudRoutes, { prefix: '/cloud' })
+  await app.register(webRoutes)
+  return app
+}

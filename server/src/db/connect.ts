@@ -1,0 +1,28 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import SQLite from 'better-sqlite3'
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import pg from 'pg'
+import type { Settings } from '../settings.js'
+import type { Database } from './database.js'
+import type { SqlFlavour } from './migrations/index.js'
+
+export interface DatabaseHandle {
+  db: Kysely<Database>
+  flavour: SqlFlavour
+}
+
+export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'sqliteFile'>): DatabaseHandle {
+  if (settings.databaseUrl !== '') {
+    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 })
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), flavour: 'postgres' }
+  }
+  mkdirSync(dirname(settings.sqliteFile), { recursive: true })
+  const file = new SQLite(settings.sqliteFile)
+  file.pragma('journal_mode = WAL')
+  file.pragma('foreign_keys = ON')
+  // Several processes (server, stage tool) may share the file: wait for a lock instead of failing.
+  file.pragma('busy_timeout = 5000')
+  file.pragma('synchronous = NORMAL')
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), flavour: 'sqlite' }
+}

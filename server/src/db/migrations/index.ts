@@ -1,0 +1,15 @@
+import type { Kysely, Migration } from 'kysely'
+import * as initialSchema from './2026-12-23-initial-schema.js'
+
+export type SqlFlavour = 'sqlite' | 'postgres'
+
+// In order; the key is the name recorded in kysely_migration.
+const all: Record<string, { up(db: Kysely<any>, flavour: SqlFlavour): Promise<void> }> = {
+  '2026-12-23-initial-schema': initialSchema,
+}
+
+export function migrationsFor(flavour: SqlFlavour): Record<string, Migration> {
+  return Object.fromEntries(
+    Object.entries(all).map(([name, migration]) => [name, { up: (db: Kysely<any>) => migration.up(db, flavour) }]),
+  )
+}

@@ -1,0 +1,31 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
+import { transportFailure } from '../../lib/refusals.js'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** onRequest hook for routes that need a logged-in user; sets `request.userId`. */
+    authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>
+  }
+  interface FastifyRequest {
+    userId: number
+  }
+}
+
+const bearer = /^Bearer ([A-Za-z0-9_-]{16,128})$/
+
+export default fp(
+  async (fastify) => {
+    fastify.decorateRequest('userId', 0)
+    fastify.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
+      const token = bearer.exec(request.headers.authorization ?? '')?.[1]
+      const userId = token === undefined ? null : await fastify.tokens.userIdFor(token)
+      if (userId === null) {
+        await reply.code(401).send(transportFailure(401))
+        return
+      }
+      request.userId = userId
+    })
+  },
+  { name: 'auth', dependencies: ['tokens-repository'] },
+)

@@ -1,0 +1,133 @@
+import fp from 'fastify-plugin'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/database.js'
+import type { DogBody, DogEntry } from '../../schemas/dog.js'
+
+export interface Application {
+  id: number
+  name: string
+  breed: string
+  stage: number
+  owner_name: string
+  phone: string
+  created_at: string
+}
+
+function dogsWithOwners(db: Kysely<Database>) {
+  return db.selectFrom('dogs').innerJoin('owners', 'owners.id', 'dogs.owner_id')
+}
+
+export function dogsRepository(db: Kysely<Database>) {
+  return {
+    /**
+     * Stores one dog under the user's latest owner record, in one transaction so that the owner
+     * cannot change in between. Undefined when the user has no owner record yet.
+     */
+    async add(userId: number, dog: DogBody, createdAt: string): Promise<{ id: number } | undefined> {
+      return db.transaction().execute(async (trx) => {
+        const owner = await trx
+          .selectFrom('owners')
+          .select('id')
+          .where('user_id', '=', userId)
+          .orderBy('id', 'desc')
+          .executeTakeFirst()
+        if (owner === undefined) return undefined
+        return trx
+          .insertInto('dogs')
+          .values({
+            user_id: userId,
+            owner_id: owner.id,
+            name: dog.name,
+            sex: dog.sex,
+            breed: dog.tag,
+            birthday: dog.birthday,
+            avatar_url: dog.avatar_url,
+            created_at: createdAt,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      })
+    },
+
+    /** The user's own dogs, newest first. */
+    async page(userId: number, limit: number, page: number): Promise<{ rows: DogEntry[]; total: number }> {
+      const rows = await dogsWithOwners(db)
+        .select([
+          'dogs.id',
+          'dogs.avatar_url',
+          'dogs.name',
+          'dogs.sex',
+          'dogs.breed',
+          'dogs.birthday',
+          'dogs.stage',
+          'dogs.created_at',
+          'owners.name as owner_name',
+          'owners.address_city',
+        ])
+        .where('dogs.user_id', '=', userId)
+        .orderBy('dogs.id', 'desc')
+        .limit(limit)
+        .offset((page - 1) * limit)
+        .execute()
+      const { n } = await db
+        .selectFrom('dogs')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+      return {
+        total: Number(n),
+        rows: rows.map((row) => ({
+          id: row.id,
+          avatar_url: row.avatar_url,
+          name: row.name,
+          Gender: row.sex.endsWith('MM') ? 'MM' : 'GG',
+          Varieties: row.breed,
+          basics: row.stage,
+          sex: row.sex,
+          birthday: row.birthday,
+          owner_name: row.owner_name,
+          address_city: row.address_city,
+          created_at: row.created_at,
+        })),
+      }
+    },
+
+    /** Every application, newest first, for the licence office's stage tool. */
+    applications(): Promise<Application[]> {
+      return dogsWithOwners(db)
+        .innerJoin('users', 'users.id', 'dogs.user_id')
+        .select([
+          'dogs.id',
+          'dogs.name',
+          'dogs.breed',
+          'dogs.stage',
+          'dogs.created_at',
+          'owners.name as owner_name',
+          'users.phone',
+        ])
+        .orderBy('dogs.id', 'desc')
+        .execute()
+    },
+
+    /** False when there is no such dog. */
+    async setStage(dogId: number, stage: number): Promise<boolean> {
+      const result = await db.updateTable('dogs').set({ stage }).where('id', '=', dogId).executeTakeFirst()
+      return Number(result.numUpdatedRows) > 0
+    },
+  }
+}
+
+export type DogsRepository = ReturnType<typeof dogsRepository>
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    dogs: DogsRepository
+  }
+}
+
+export default fp(async (fastify) => {
+  fastify.decorate('dogs', dogsRepository(fastify.db))
+}, {
+  name: 'dogs-repository',
+  dependencies: ['database'],
+})

@@ -1,0 +1,37 @@
+import fp from 'fastify-plugin'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/database.js'
+
+/** A row per stored upload: who sent it and when, for the per-address upload limits. */
+export function photosRepository(db: Kysely<Database>) {
+  return {
+    async record(path: string, clientIp: string, createdAt: string): Promise<void> {
+      await db.insertInto('photos').values({ path, client_ip: clientIp, created_at: createdAt }).execute()
+    },
+
+    async countSince(clientIp: string, since: string): Promise<number> {
+      const { n } = await db
+        .selectFrom('photos')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('client_ip', '=', clientIp)
+        .where('created_at', '>', since)
+        .executeTakeFirstOrThrow()
+      return Number(n)
+    },
+  }
+}
+
+export type PhotosRepository = ReturnType<typeof photosRepository>
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    photos: PhotosRepository
+  }
+}
+
+export default fp(async (fastify) => {
+  fastify.decorate('photos', photosRepository(fastify.db))
+}, {
+  name: 'photos-repository',
+  dependencies: ['database'],
+})

@@ -1,0 +1,78 @@
+import fp from 'fastify-plugin'
+import type { Kysely } from 'kysely'
+import type { Database, SmsCode } from '../../db/database.js'
+
+export function smsCodesRepository(db: Kysely<Database>) {
+  return {
+    async countSince(column: 'phone' | 'client_ip', value: string, since: string): Promise<number> {
+      const row = await db
+        .selectFrom('sms_codes')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where(column, '=', value)
+        .where('created_at', '>', since)
+        .executeTakeFirstOrThrow()
+      return Number(row.n)
+    },
+
+    /**
+     * Claims the phone's send slot when its last send is older than `cutoff`. One statement, so
+     * that two servers racing for the same phone cannot both win.
+     */
+    async takeSendSlot(phone: string, now: string, cutoff: string): Promise<boolean> {
+      const result = await db
+        .insertInto('sms_throttle')
+        .values({ phone, last_sent_at: now })
+        .onConflict((oc) =>
+          oc.column('phone').doUpdateSet({ last_sent_at: now }).where('sms_throttle.last_sent_at', '<=', cutoff),
+        )
+        .executeTakeFirst()
+      return Number(result.numInsertedOrUpdatedRows ?? 0) > 0
+    },
+
+    async add(code: Omit<SmsCode, 'id' | 'attempts' | 'used_at'>): Promise<void> {
+      await db.insertInto('sms_codes').values(code).execute()
+    },
+
+    latestFor(phone: string): Promise<SmsCode | undefined> {
+      return db.selectFrom('sms_codes').selectAll().where('phone', '=', phone).orderBy('id', 'desc').executeTakeFirst()
+    },
+
+    /** Counts one attempt unless the code is used up; false when no attempt was left. */
+    async spendAttempt(id: number, maxAttempts: number): Promise<boolean> {
+      const result = await db
+        .updateTable('sms_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', id)
+        .where('attempts', '<', maxAttempts)
+        .where('used_at', 'is', null)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows) > 0
+    },
+
+    /** False when another request used the code first. */
+    async markUsed(id: number, now: string): Promise<boolean> {
+      const result = await db
+        .updateTable('sms_codes')
+        .set({ used_at: now })
+        .where('id', '=', id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows) > 0
+    },
+  }
+}
+
+export type SmsCodesRepository = ReturnType<typeof smsCodesRepository>
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    smsCodes: SmsCodesRepository
+  }
+}
+
+export default fp(async (fastify) => {
+  fastify.decorate('smsCodes', smsCodesRepository(fastify.db))
+}, {
+  name: 'sms-codes-repository',
+  dependencies: ['database'],
+})

@@ -1,0 +1,21 @@
+import fp from 'fastify-plugin'
+import type { Kysely } from 'kysely'
+import { openDatabase } from '../../db/connect.js'
+import type { Database } from '../../db/database.js'
+import { migrateToLatest } from '../../db/migrate.js'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>
+  }
+}
+
+export default fp(
+  async (fastify) => {
+    const handle = openDatabase(fastify.settings)
+    fastify.addHook('onClose', () => handle.db.destroy())
+    await migrateToLatest(handle)
+    fastify.decorate('db', handle.db)
+  },
+  { name: 'database' },
+)

@@ -1,0 +1,18 @@
+import swagger from '@fastify/swagger'
+import swaggerUi from '@fastify/swagger-ui'
+import fp from 'fastify-plugin'
+
+export default fp(
+  async (fastify) => {
+    await fastify.register(swagger, {
+      openapi: {
+        info: { title: '禾川萌友 backend', version: '1.0.1' },
+        components: {
+          securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
+        },
+      },
+    })
+    await fastify.register(swaggerUi, { routePrefix: '/docs' })
+  },
+  { name: 'swagger' },
+)

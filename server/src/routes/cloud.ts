@@ -1,0 +1,38 @@
+import type { FastifyError } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { CarrierAnswer } from '../plugins/app/carrier-provider.js'
+import { errorStatus } from '../lib/error-status.js'
+import { HcmyAnswer, HcmyBody } from '../schemas/cloud.js'
+
+/** The cloud space: functions by name, answering {code, message, …} rather than the API envelope. */
+const cloudRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  fastify.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = errorStatus(error)
+    if (status >= 500) request.log.error({ err: error }, 'cloud function failed')
+    return reply.code(status).send({ code: status, message: status >= 500 ? '服务器内部错误' : '请求参数不正确' })
+  })
+
+  fastify.post(
+    '/hcmy',
+    {
+      schema: {
+        tags: ['cloud'],
+        description: 'Turns a carrier one-click login result into the phone number.',
+        body: HcmyBody,
+        response: { 200: HcmyAnswer, '4xx': HcmyAnswer, '5xx': HcmyAnswer },
+      },
+    },
+    async (request) => {
+      const answer: CarrierAnswer = await fastify.carrier
+        .phoneNumber({ accessToken: request.body.access_token, openid: request.body.openid })
+        .catch((error: unknown) => ({ ok: false, reason: String(error) }))
+      if (!answer.ok) {
+        request.log.info({ reason: answer.reason }, 'carrier refused the one-click login')
+        return { code: 1001, message: '获取手机号失败' }
+      }
+      return { code: 0, message: '获取手机号成功', phoneNumber: answer.phoneNumber, content: answer.content }
+    },
+  )
+}
+
+export default cloudRoutes

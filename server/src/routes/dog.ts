@@ -1,0 +1,61 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { refusals, successCode } from '../lib/refusals.js'
+import { DogBody, DogEntry, OwnerBody, OwnerEntry } from '../schemas/dog.js'
+import { responses } from '../schemas/envelope.js'
+import { Page, PageQuery, readPage } from '../schemas/paging.js'
+
+const dogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  // onRequest, so that a missing token is answered before the body is even read.
+  fastify.addHook('onRequest', fastify.authenticate)
+  const security = [{ bearer: [] }]
+
+  fastify.post(
+    '/owner',
+    { schema: { tags: ['dog'], security, body: OwnerBody, response: responses(OwnerEntry) } },
+    async (request) => ({
+      status_code: successCode,
+      message: '提交成功',
+      data: await fastify.owners.add(request.userId, request.body, fastify.clock().toISOString()),
+    }),
+  )
+
+  fastify.get(
+    '/owner',
+    { schema: { tags: ['dog'], security, querystring: PageQuery, response: responses(Page(OwnerEntry)) } },
+    async (request) => {
+      const { limit, page } = readPage(request.query)
+      const { rows, total } = await fastify.owners.page(request.userId, limit, page)
+      return { status_code: successCode, message: '成功', data: { data: rows, total, page, limit } }
+    },
+  )
+
+  fastify.post(
+    '/dog_reg',
+    {
+      schema: {
+        tags: ['dog'],
+        security,
+        body: DogBody,
+        response: responses(Type.Object({ id: Type.Integer() })),
+      },
+    },
+    async (request) => {
+      const dog = await fastify.dogs.add(request.userId, request.body, fastify.clock().toISOString())
+      if (dog === undefined) return { ...refusals.noOwner, data: null }
+      return { status_code: successCode, message: '提交成功', data: dog }
+    },
+  )
+
+  fastify.get(
+    '/list',
+    { schema: { tags: ['dog'], security, querystring: PageQuery, response: responses(Page(DogEntry)) } },
+    async (request) => {
+      const { limit, page } = readPage(request.query)
+      const { rows, total } = await fastify.dogs.page(request.userId, limit, page)
+      return { status_code: successCode, message: '成功', data: { data: rows, total, page, limit } }
+    },
+  )
+}
+
+export default dogRoutes

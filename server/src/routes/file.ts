@@ -1,0 +1,52 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { isoAfter } from '../lib/clock.js'
+import { imageKind } from '../lib/image-kind.js'
+import { reencodePhoto } from '../lib/reencode-photo.js'
+import { successCode, transportFailure } from '../lib/refusals.js'
+import { newPhotoName, uploadRoute } from '../lib/upload-path.js'
+import { responses } from '../schemas/envelope.js'
+import { UploadAnswer } from '../schemas/upload.js'
+
+// The app uploads without a login token, so the endpoint is open; these caps per client address
+// keep it from becoming free storage for anyone.
+export const uploadLimits = { perAddressPerHour: 30, perAddressPerDay: 200 }
+
+const fileRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  fastify.post(
+    '/upload',
+    {
+      schema: {
+        tags: ['file'],
+        consumes: ['multipart/form-data'],
+        description: 'One picture in the form field "files"; no login needed.',
+        response: responses(UploadAnswer),
+      },
+    },
+    async (request, reply) => {
+      const now = fastify.clock()
+      if (
+        (await fastify.photos.countSince(request.ip, isoAfter(now, -3600))) >= uploadLimits.perAddressPerHour ||
+        (await fastify.photos.countSince(request.ip, isoAfter(now, -86400))) >= uploadLimits.perAddressPerDay
+      ) {
+        return reply.code(429).send(transportFailure(429))
+      }
+      const part = await request.file()
+      if (part === undefined || part.fieldname !== 'files') {
+        part?.file.resume()
+        return reply.code(400).send(transportFailure(400, '请在 files 字段上传图片'))
+      }
+      const bytes = await part.toBuffer()
+      const notAPicture = transportFailure(415, '仅支持 JPEG、PNG、WebP、HEIC 图片')
+      if (imageKind(bytes) === null) return reply.code(415).send(notAPicture)
+      const jpeg = await reencodePhoto(bytes).catch(() => null)
+      if (jpeg === null) return reply.code(415).send(notAPicture)
+      const name = newPhotoName()
+      const path = `${uploadRoute}${name}`
+      await fastify.photoStore.save(name, jpeg)
+      await fastify.photos.record(path, request.ip, now.toISOString())
+      return { status_code: successCode, message: '上传成功', data: [path] }
+    },
+  )
+}
+
+export default fileRoutes

@@ -1,0 +1,144 @@
+import { randomBytes } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import pg from 'pg'
+import { buildApp, type AppParts } from '../src/app.js'
+import { readSettings } from '../src/settings.js'
+
+/** A clock that stands still until the test moves it. */
+export interface FakeClock {
+  (): Date
+  advance(seconds: number): void
+}
+
+export function fakeClock(start = '2026-03-01T08:00:00.000Z'): FakeClock {
+  let now = new Date(start).getTime()
+  const clock = (() => new Date(now)) as FakeClock
+  clock.advance = (seconds) => {
+    now += seconds * 1000
+  }
+  return clock
+}
+
+export interface OutboxLine {
+  phone: string
+  code: string
+  text: string
+  at: string
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  dataDir: string
+  clock: FakeClock
+  outbox(): OutboxLine[]
+  lastCode(phone: string): string
+  close(): Promise<void>
+}
+
+/**
+ * PostgreSQL when TEST_DATABASE_URL is set: each server gets a schema of its own, so test files
+ * running side by side never see each other's rows.
+ */
+async function postgresSchema(): Promise<{ url: string; drop(): Promise<void> } | null> {
+  const base = process.env.TEST_DATABASE_URL
+  if (base === undefined || base === '') return null
+  const schema = `test_${randomBytes(6).toString('hex')}`
+  const admin = new pg.Client({ connectionString: base })
+  await admin.connect()
+  await admin.query(`CREATE SCHEMA ${schema}`)
+  await admin.end()
+  const url = `${base}${base.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
+  return {
+    url,
+    async drop() {
+      const client = new pg.Client({ connectionString: base })
+      await client.connect()
+      await client.query(`DROP SCHEMA ${schema} CASCADE`)
+      await client.end()
+    },
+  }
+}
+
+export async function startTestServer(
+  options: { env?: Record<string, string>; parts?: AppParts } = {},
+): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'hemeng-test-'))
+  const database = await postgresSchema()
+  const clock = fakeClock()
+  const settings = readSettings({
+    DATA_DIR: dataDir,
+    APP_DIST: join(dataDir, 'no-app'),
+    IMAGE_DIR: join(dataDir, 'no-images'),
+    LOG_LEVEL: 'silent',
+    DATABASE_URL: database?.url ?? '',
+    ...options.env,
+  })
+  const app = await buildApp(settings, { clock, ...options.parts })
+  await app.ready()
+  const outbox = (): OutboxLine[] =>
+    existsSync(settings.sms.outboxFile)
+      ? readFileSync(settings.sms.outboxFile, 'utf8')
+          .trim()
+          .split('\n')
+          .map((line) => JSON.parse(line) as OutboxLine)
+      : []
+  return {
+    app,
+    dataDir,
+    clock,
+    outbox,
+    lastCode(phone) {
+      const line = outbox().findLast((entry) => entry.phone === phone)
+      if (line === undefined) throw new Error(`no SMS was sent to ${phone}`)
+      return line.code
+    },
+    async close() {
+      await app.close()
+      await database?.drop()
+      await rm(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface Envelope<T = unknown> {
+  status_code: number
+  message: string
+  data: T
+}
+
+export function envelope<T = unknown>(response: LightMyRequestResponse): Envelope<T> {
+  return response.json<Envelope<T>>()
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` }
+}
+
+export async function sendCode(server: TestServer, phone: string): Promise<Envelope> {
+  return envelope(await server.app.inject({ method: 'GET', url: `/pawsyapi/user/send_register_code?phone=${phone}` }))
+}
+
+export async function register(server: TestServer, phone: string, password: string, code: string): Promise<Envelope> {
+  return envelope(
+    await server.app.inject({ method: 'POST', url: '/pawsyapi/user/register', payload: { phone, password, code } }),
+  )
+}
+
+export async function login(server: TestServer, phone: string, password: string): Promise<Envelope> {
+  return envelope(
+    await server.app.inject({ method: 'POST', url: '/pawsyapi/user/userlogin', payload: { phone, password, code: '' } }),
+  )
+}
+
+/** Registers with a code from the outbox and logs in; returns the token. */
+export async function newUser(server: TestServer, phone: string, password = 'secret1'): Promise<string> {
+  await sendCode(server, phone)
+  await register(server, phone, password, server.lastCode(phone))
+  const answer = await login(server, phone, password)
+  if (answer.status_code !== 2000) throw new Error(`could not log in ${phone}: ${answer.message}`)
+  return (answer.data as { access_token: string }).access_token
+}
