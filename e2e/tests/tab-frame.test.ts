@@ -70,7 +70,7 @@ describe('tab frame', () => {
     await frame(page).locator('.van-tabbar-item', { hasText: '犬证' }).click()
     const blanks = visibleRoot(page).locator('.van-tab--disabled')
     expect(await blanks.count()).toBe(2)
-    await blanks.first().click()
+    await blanks.first().click({ force: true })
     await expect.poll(() => currentStripItem(page).textContent()).toBe('犬证')
     await context.close()
   })
