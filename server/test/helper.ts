@@ -40,34 +40,33 @@ export interface TestServer {
 }
 
 /**
- * PostgreSQL when TEST_DATABASE_URL is set: each server gets a schema of its own, so test files
- * running side by side never see each other's rows.
+ * PostgreSQL when TEST_DATABASE_URL is set: each server gets a database of its own (the role may
+ * create them), so test files running side by side never meet, not even in the catalogue.
  */
-async function postgresSchema(): Promise<{ url: string; drop(): Promise<void> } | null> {
+async function postgresDatabase(): Promise<{ url: string; drop(): Promise<void> } | null> {
   const base = process.env.TEST_DATABASE_URL
   if (base === undefined || base === '') return null
-  const schema = `test_${randomBytes(6).toString('hex')}`
-  const admin = new pg.Client({ connectionString: base })
-  await admin.connect()
-  await admin.query(`CREATE SCHEMA ${schema}`)
-  await admin.end()
-  const url = `${base}${base.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
-  return {
-    url,
-    async drop() {
-      const client = new pg.Client({ connectionString: base })
-      await client.connect()
-      await client.query(`DROP SCHEMA ${schema} CASCADE`)
+  const name = `hemeng_test_${randomBytes(6).toString('hex')}`
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base })
+    await client.connect()
+    try {
+      await client.query(statement)
+    } finally {
       await client.end()
-    },
+    }
   }
+  await admin(`CREATE DATABASE ${name}`)
+  const url = new URL(base)
+  url.pathname = `/${name}`
+  return { url: url.href, drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) }
 }
 
 export async function startTestServer(
   options: { env?: Record<string, string>; parts?: AppParts } = {},
 ): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'hemeng-test-'))
-  const database = await postgresSchema()
+  const database = await postgresDatabase()
   const clock = fakeClock()
   const settings = readSettings({
     DATA_DIR: dataDir,

@@ -125,9 +125,9 @@ declare module 'fastify' {
   }
 }
 
-export default fp(async (fastify) => {
-  fastify.decorate('dogs', dogsRepository(fastify.db))
-}, {
-  name: 'dogs-repository',
-  dependencies: ['database'],
-})
+export default fp(
+  async (fastify) => {
+    fastify.decorate('dogs', dogsRepository(fastify.db))
+  },
+  { name: 'dogs-repository', dependencies: ['database'] },
+)

@@ -50,9 +50,9 @@ declare module 'fastify' {
   }
 }
 
-export default fp(async (fastify) => {
-  fastify.decorate('owners', ownersRepository(fastify.db))
-}, {
-  name: 'owners-repository',
-  dependencies: ['database'],
-})
+export default fp(
+  async (fastify) => {
+    fastify.decorate('owners', ownersRepository(fastify.db))
+  },
+  { name: 'owners-repository', dependencies: ['database'] },
+)

@@ -29,9 +29,9 @@ declare module 'fastify' {
   }
 }
 
-export default fp(async (fastify) => {
-  fastify.decorate('photos', photosRepository(fastify.db))
-}, {
-  name: 'photos-repository',
-  dependencies: ['database'],
-})
+export default fp(
+  async (fastify) => {
+    fastify.decorate('photos', photosRepository(fastify.db))
+  },
+  { name: 'photos-repository', dependencies: ['database'] },
+)

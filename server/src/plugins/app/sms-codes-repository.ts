@@ -70,9 +70,9 @@ declare module 'fastify' {
   }
 }
 
-export default fp(async (fastify) => {
-  fastify.decorate('smsCodes', smsCodesRepository(fastify.db))
-}, {
-  name: 'sms-codes-repository',
-  dependencies: ['database'],
-})
+export default fp(
+  async (fastify) => {
+    fastify.decorate('smsCodes', smsCodesRepository(fastify.db))
+  },
+  { name: 'sms-codes-repository', dependencies: ['database'] },
+)

@@ -44,7 +44,7 @@ declare module 'fastify' {
 
 export default fp(
   async (fastify) => {
-  fastify.decorate('tokens', tokensRepository(fastify.db, fastify.clock, fastify.settings.tokenTtlDays))
-},
+    fastify.decorate('tokens', tokensRepository(fastify.db, fastify.clock, fastify.settings.tokenTtlDays))
+  },
   { name: 'tokens-repository', dependencies: ['database'] },
 )

@@ -40,9 +40,9 @@ declare module 'fastify' {
   }
 }
 
-export default fp(async (fastify) => {
-  fastify.decorate('users', usersRepository(fastify.db))
-}, {
-  name: 'users-repository',
-  dependencies: ['database'],
-})
+export default fp(
+  async (fastify) => {
+    fastify.decorate('users', usersRepository(fastify.db))
+  },
+  { name: 'users-repository', dependencies: ['database'] },
+)

@@ -1,0 +1,87 @@
+import { pathToFileURL } from 'node:url'
+import { openDatabase } from '../db/connect.js'
+import { migrateToLatest } from '../db/migrate.js'
+import { dogsRepository, type DogsRepository } from '../plugins/app/dogs-repository.js'
+import { readSettings, SettingsError } from '../settings.js'
+
+// The licence office's tool until a reviewer console exists. It runs on the server machine with
+// the server's settings and talks to the database directly; nothing of it is on the network.
+
+const stageNames = ['排队中', '审核中', '完成'] as const
+
+const usage = `usage: npm run stage -w server -- list
+       npm run stage -w server -- set <dogId> <0|1|2>   (0 ${stageNames[0]}, 1 ${stageNames[1]}, 2 ${stageNames[2]})`
+
+export interface Output {
+  out(line: string): void
+  error(line: string): void
+}
+
+/** Runs one command; the result is the exit code. */
+export async function stageCommand(args: string[], dogs: DogsRepository, output: Output): Promise<number> {
+  const [command, ...rest] = args
+  if (command === 'list' && rest.length === 0) {
+    const applications = await dogs.applications()
+    if (applications.length === 0) {
+      output.out('no applications yet')
+      return 0
+    }
+    output.out(['id', 'name', 'breed', 'owner', 'phone', 'stage', 'created'].join('\t'))
+    for (const app of applications) {
+      const stage = `${app.stage} ${stageNames[app.stage] ?? '?'}`
+      output.out([app.id, app.name, app.breed, app.owner_name, app.phone, stage, app.created_at].join('\t'))
+    }
+    return 0
+  }
+  if (command === 'set' && rest.length === 2) {
+    const [idText = '', stageText = ''] = rest
+    if (!/^[1-9]\d{0,9}$/.test(idText)) {
+      output.error(`not a dog id: "${idText}"`)
+      return 1
+    }
+    if (!/^[012]$/.test(stageText)) {
+      output.error(`not a stage: "${stageText}" (use 0, 1 or 2)`)
+      return 1
+    }
+    const stage = Number(stageText)
+    if (!(await dogs.setStage(Number(idText), stage))) {
+      output.error(`no dog with id ${idText} (see: npm run stage -w server -- list)`)
+      return 1
+    }
+    output.out(`dog ${idText} is now at stage ${stage} ${stageNames[stage]}`)
+    return 0
+  }
+  output.error(usage)
+  return 2
+}
+
+async function main(): Promise<number> {
+  let settings
+  try {
+    settings = readSettings()
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error
+    console.error(error.message)
+    return 2
+  }
+  const handle = openDatabase(settings)
+  try {
+    await migrateToLatest(handle)
+    return await stageCommand(process.argv.slice(2), dogsRepository(handle.db), {
+      out: (line) => console.log(line),
+      error: (line) => console.error(line),
+    })
+  } finally {
+    await handle.db.destroy()
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error)
+      process.exit(1)
+    },
+  )
+}

@@ -1,0 +1,55 @@
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { readSettings } from '../src/settings.js'
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
+
+describe('settings', () => {
+  it('defaults to loopback, port 8080 and SQLite under the repo data folder whatever the cwd', () => {
+    const settings = readSettings({})
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: join(repoRoot, 'data'),
+      sqliteFile: join(repoRoot, 'data', 'hemeng.sqlite'),
+      databaseUrl: '',
+      imageDir: join(repoRoot, 'server', 'images'),
+      appDist: join(repoRoot, 'app', 'dist'),
+      uploadMaxBytes: 10 * 1024 * 1024,
+      sms: { sender: 'outbox', outboxFile: join(repoRoot, 'data', 'sms-outbox.jsonl') },
+      carrier: { provider: 'simulated', testPhone: '13800138000' },
+    })
+  })
+
+  it('resolves a relative DATA_DIR against the folder npm was started in', () => {
+    expect(readSettings({ DATA_DIR: 'var/hm', INIT_CWD: '/srv/hemeng' }).dataDir).toBe('/srv/hemeng/var/hm')
+  })
+
+  it.each([
+    ['SMS_SENDER=outbox', { CARRIER_PROVIDER: 'http' }, /SMS_SENDER=outbox is for development only/],
+    ['CARRIER_PROVIDER=simulated', { SMS_SENDER: 'http' }, /CARRIER_PROVIDER=simulated is for development only/],
+  ])('refuses %s in production', (_case, env, message) => {
+    const http = {
+      SMS_GATEWAY_URL: 'https://sms.internal/send',
+      SMS_GATEWAY_KEY: 'k',
+      CARRIER_GATEWAY_URL: 'https://carrier.internal/phone',
+      CARRIER_APPID: 'a',
+      CARRIER_PROVIDER_NAME: 'univerify',
+      CARRIER_API_KEY: 'k',
+      CARRIER_API_SECRET: 's',
+    }
+    expect(() => readSettings({ NODE_ENV: 'production', ...http, ...env })).toThrow(message)
+    expect(() => readSettings({ NODE_ENV: 'production', ...http, SMS_SENDER: 'http', CARRIER_PROVIDER: 'http' })).not.toThrow()
+  })
+
+  it.each([
+    [{ SMS_SENDER: 'http' }, /SMS_GATEWAY_URL is required/],
+    [{ CARRIER_PROVIDER: 'http', CARRIER_GATEWAY_URL: 'https://c' }, /CARRIER_API_SECRET is required/],
+    [{ PORT: 'eighty' }, /PORT must be a whole number/],
+    [{ SMS_SENDER: 'pigeon' }, /SMS_SENDER must be one of outbox, http/],
+    [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL must be empty/],
+  ])('refuses %o', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message)
+  })
+})

@@ -1,0 +1,49 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from './helper.js'
+
+let server: TestServer | undefined
+afterEach(() => server?.close())
+
+describe('one port for everything', () => {
+  it('answers a clear 503 for / while the app is not built, and stays up', async () => {
+    server = await startTestServer()
+    const response = await server.app.inject({ method: 'GET', url: '/' })
+    expect(response.statusCode).toBe(503)
+    expect(response.body).toContain('npm run build -w app')
+    expect((await server.app.inject({ method: 'GET', url: '/healthz' })).json()).toEqual({ ok: true })
+  })
+
+  it('serves the built app, hashed assets for good and index.html revalidated, and the pictures', async () => {
+    const site = await mkdtemp(join(tmpdir(), 'hemeng-site-'))
+    try {
+      await mkdir(join(site, 'dist', 'assets'), { recursive: true })
+      await writeFile(join(site, 'dist', 'index.html'), '<!doctype html><title>禾川萌友</title>')
+      await writeFile(join(site, 'dist', 'assets', 'index-Ab12.js'), 'export {}')
+      await mkdir(join(site, 'images', 'PetDog', 'USER', 'goods'), { recursive: true })
+      await writeFile(join(site, 'images', 'PetDog', 'USER', 'goods', 'goodsa.png'), 'png')
+      server = await startTestServer({ env: { APP_DIST: join(site, 'dist'), IMAGE_DIR: join(site, 'images') } })
+
+      const index = await server.app.inject({ method: 'GET', url: '/' })
+      expect(index.statusCode).toBe(200)
+      expect(index.headers['cache-control']).toBe('no-cache')
+      const asset = await server.app.inject({ method: 'GET', url: '/assets/index-Ab12.js' })
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect((await server.app.inject({ method: 'GET', url: '/img/PetDog/USER/goods/goodsa.png' })).statusCode).toBe(200)
+      expect((await server.app.inject({ method: 'GET', url: '/img/../dist/index.html' })).statusCode).toBe(404)
+    } finally {
+      await rm(site, { recursive: true, force: true })
+    }
+  })
+
+  it('documents the API at /docs', async () => {
+    server = await startTestServer()
+    expect((await server.app.inject({ method: 'GET', url: '/docs' })).statusCode).toBe(200)
+    const document = (await server.app.inject({ method: 'GET', url: '/docs/json' })).json<{ paths: object }>()
+    expect(Object.keys(document.paths)).toEqual(
+      expect.arrayContaining(['/pawsyapi/user/register', '/pawsyapi/dog/list', '/pawsyapi/file/upload', '/cloud/hcmy']),
+    )
+  })
+})
