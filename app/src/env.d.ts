@@ -5,4 +5,6 @@ interface ImportMetaEnv {
   readonly HEMENG_IMAGE_URL?: string
   readonly HEMENG_CLOUD_URL?: string
   readonly HEMENG_APPID?: string
+  readonly HEMENG_CARRIER?: string
+  readonly HEMENG_CARRIER_TEST_PHONE?: string
 }

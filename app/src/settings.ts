@@ -17,6 +17,13 @@ export const settings = {
   cloudUrl: (env.HEMENG_CLOUD_URL) || `${origin}/cloud`,
   /** The app's platform identifier. */
   appid: (env.HEMENG_APPID) || 'hemeng-app',
+  /**
+   * Carrier one-click login: "simulated" (development and tests) unless the build says "none",
+   * a browser without a carrier, where the pre-login fails.
+   */
+  carrier: (env.HEMENG_CARRIER === 'none' ? 'none' : 'simulated') as 'simulated' | 'none',
+  /** The number the simulated carrier hands out; the server's CARRIER_TEST_PHONE. */
+  carrierTestPhone: (env.HEMENG_CARRIER_TEST_PHONE) || '13800138000',
 }
 
 /** The one-field configuration record of the app's platform identifier. */
