@@ -1,0 +1,37 @@
+/** The personal tab's built-in content. Addresses are relative to the tab frame, which hosts the tab. */
+
+/** A counter of the head: the number above its name. */
+export interface Counter {
+  name: string
+  num: string
+}
+
+export const numlist: readonly Counter[] = [
+  { name: '粉丝', num: '123' },
+  { name: '动态', num: '365' },
+  { name: '文章', num: '895' },
+]
+
+/** A row of the list under the cards. */
+export interface NavRow {
+  /** An app picture. */
+  icon: string
+  navname: string
+  /** Shown in the middle of the row. */
+  dsc: string
+  /** The page the row opens. */
+  address: string
+}
+
+export const navlist: readonly NavRow[] = [
+  { icon: '/static/person/gouwudai.png', navname: '钱包', dsc: '', address: '../personal/wallet/wallet' },
+  { icon: '/static/person/youhuiquan.png', navname: '卡券', dsc: '', address: '../shopping/coupon' },
+  { icon: '/static/person/dianzan.png', navname: '收藏', dsc: '', address: '../personal/collect/collect' },
+  // Footprints have no page of their own yet: they open the favourites.
+  { icon: '/static/person/cuxiao.png', navname: '足迹', dsc: '', address: '../personal/collect/collect' },
+  { icon: '/static/person/jingdian.png', navname: '活动', dsc: '', address: '../personal/active/active' },
+  { icon: '/static/person/address.png', navname: '地址', dsc: '', address: '../personal/addres/addres' },
+  { icon: '/static/person/shezhi.png', navname: '设置', dsc: '', address: '../personal/setinfo/set' },
+  // The message page is not written yet, so this row opens nothing.
+  { icon: '/static/person/xiaoxiduihua.png', navname: '消息通知', dsc: '有新的消息通知！！', address: '../personal/usernews/news' },
+]

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import login from './login.vue'
+import { envelope, fakeBackend, openScreen, type ToastCall } from './testing'
+import { setCarrierProvider, CarrierError, type CarrierProvider } from '@/platform/carrier'
+import { noCarrier } from '@/platform/carrier-none'
+
+const toasts = vi.hoisted(() => [] as ToastCall[])
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
+  toast: (...call: ToastCall) => void toasts.push(call),
+}))
+
+const info = { id: 7, phone: '13800138000', user_telephone: '13800138000', user_address: '', created_at: '2026-01-01T00:00:00.000Z' }
+const loggedIn = envelope(2000, '登录成功', { access_token: 'tok-7', info })
+
+const open = () => openScreen(login, 'pages/login/login', ['pages/tabs/index'])
+
+async function type(wrapper: VueWrapper, placeholder: string, value: string) {
+  await wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
+}
+
+async function tap(wrapper: VueWrapper, selector: string) {
+  await wrapper.find(selector).trigger('click')
+  await flushPromises()
+}
+
+const isReady = (wrapper: VueWrapper) => wrapper.find('.sign').classes('is-ready')
+
+beforeEach(() => {
+  toasts.length = 0
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('password login', () => {
+  it.each([
+    ['', '123456', '请输入电话号码'],
+    ['', '', '请输入电话号码'],
+    ['13800138000', '12345', '请输入至少六位密码'],
+    ['13800138000', '😀😀😀😀😀', '请输入至少六位密码'],
+  ])('phone %j, password %j: "%s", nothing sent', async (phone, password, message) => {
+    const sent = fakeBackend({ 'POST /pawsyapi/user/userlogin': loggedIn })
+    const { wrapper } = await open()
+    await type(wrapper, '账号', phone)
+    await type(wrapper, '密码', password)
+    await tap(wrapper, '.sign')
+    expect(toasts).toEqual([[message, { icon: 'none', duration: 2000 }]])
+    expect(sent).toEqual([])
+  })
+
+  it('logs in with six characters, stores token and user record, and opens the frame on top 2000 ms later', async () => {
+    const sent = fakeBackend({ 'POST /pawsyapi/user/userlogin': loggedIn })
+    const { wrapper, device, paths } = await open()
+    // Password before phone: the look follows password changes only, and a tap works either way.
+    await type(wrapper, '密码', '123456')
+    await type(wrapper, '账号', '13800138000')
+    expect(isReady(wrapper)).toBe(false)
+    await tap(wrapper, '.sign')
+
+    expect(sent).toMatchObject([{ method: 'POST', path: '/pawsyapi/user/userlogin', body: { phone: '13800138000', password: '123456', code: '' } }])
+    expect(JSON.parse(device.getItem('refresh_token')!)).toBe('tok-7')
+    expect(JSON.parse(device.getItem('UserInfo')!)).toEqual(info)
+    expect(toasts).toEqual([['登录成功', { icon: 'none', duration: 1000 }]])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(paths()).toEqual(['pages/tabs/index', 'pages/login/login'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(paths()).toEqual(['pages/tabs/index', 'pages/login/login', 'pages/tabs/index'])
+    expect((wrapper.find('input[placeholder="账号"]').element as HTMLInputElement).value).toBe('13800138000')
+  })
+
+  it('shows the ready look once the password changes with a phone present', async () => {
+    fakeBackend({})
+    const { wrapper } = await open()
+    await type(wrapper, '账号', '13800138000')
+    await type(wrapper, '密码', '12345')
+    expect(isReady(wrapper)).toBe(false)
+    await type(wrapper, '密码', '123456')
+    expect(isReady(wrapper)).toBe(true)
+  })
+
+  it.each([
+    ['a refusal shows its message', envelope(4005, '手机号或密码错误'), [['手机号或密码错误', { icon: 'none', duration: 2000 }]]],
+    ['no answer shows nothing', 'network' as const, []],
+    ['another transport status shows nothing', { status: 500, body: { status_code: 2000, message: '', data: { access_token: 'x', info } } }, []],
+  ])('%s, stores nothing and stays', async (_case, reply, shown) => {
+    fakeBackend({ 'POST /pawsyapi/user/userlogin': reply })
+    const { wrapper, device, paths } = await open()
+    await type(wrapper, '账号', '13800138000')
+    await type(wrapper, '密码', '123456')
+    await tap(wrapper, '.sign')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toasts).toEqual(shown)
+    expect(device.items.size).toBe(0)
+    expect(paths()).toEqual(['pages/tabs/index', 'pages/login/login'])
+  })
+})
+
+/** A carrier that answers as told and counts how often its screen was closed. */
+function fakeCarrier(login: CarrierProvider['login']) {
+  const calls = { login: 0, closed: 0 }
+  const provider: CarrierProvider = {
+    preLogin: async () => {},
+    login: (style) => (calls.login++, login(style)),
+    closeAuthView: () => void calls.closed++,
+  }
+  setCarrierProvider(provider)
+  return calls
+}
+
+describe('one-click login', () => {
+  it('stops at the pre-login without a carrier, with its toast at the default duration', async () => {
+    const sent = fakeBackend({})
+    setCarrierProvider(noCarrier())
+    const { wrapper } = await open()
+    await tap(wrapper, '.one-click')
+    expect(toasts).toEqual([['登录失败！没有插入有效的sim卡，或者手机蜂窝数据网络关闭', { icon: 'none' }]])
+    expect(sent).toEqual([])
+  })
+
+  it('asks the cloud function for the number and shows it under the heading, storing nothing', async () => {
+    const sent = fakeBackend({ 'POST /cloud/hcmy': { status: 200, body: { code: 0, message: '获取手机号成功', phoneNumber: '13800138000' } } })
+    const calls = fakeCarrier(async () => ({ access_token: 'sim.abc', openid: 'o-1' }))
+    const { wrapper, device, paths } = await open()
+    expect(wrapper.find('.aox').text()).toBe('123456')
+    await tap(wrapper, '.one-click')
+    expect(sent).toMatchObject([{ method: 'POST', path: '/cloud/hcmy', body: { access_token: 'sim.abc', openid: 'o-1' } }])
+    expect(sent[0].headers.Authorization).toBeUndefined()
+    expect(wrapper.find('.aox').text()).toBe('13800138000')
+    expect(calls.closed).toBe(1)
+    expect(device.items.size).toBe(0)
+    expect(paths()).toEqual(['pages/tabs/index', 'pages/login/login'])
+  })
+
+  it.each([
+    ['the user turns the screen down', () => Promise.reject(new CarrierError('cancelled')), { status: 200, body: {} }, 0],
+    ['the function finds no number', async () => ({ access_token: 'bad', openid: '' }), { status: 200, body: { code: 1001, message: '获取手机号失败' } }, 1],
+    ['the cloud space fails', async () => ({ access_token: 'sim.x', openid: '' }), { status: 502, body: {} }, 1],
+  ] as const)('keeps the line when %s, and closes the screen', async (_case, login, reply, cloudCalls) => {
+    const sent = fakeBackend({ 'POST /cloud/hcmy': reply })
+    const calls = fakeCarrier(login)
+    const { wrapper } = await open()
+    await tap(wrapper, '.one-click')
+    expect(sent).toHaveLength(cloudCalls)
+    expect(wrapper.find('.aox').text()).toBe('123456')
+    expect(toasts).toEqual([])
+    expect(calls.closed).toBe(1)
+  })
+})
+
+describe('links', () => {
+  it.each([
+    ['.to-reg', 'pages/login/reg'],
+    ['.footer .link:first-child', 'pages/index/Useragreement'],
+    ['.footer .link:last-child', 'pages/index/Privacy'],
+  ])('%s opens %s on top', async (selector, path) => {
+    fakeBackend({})
+    const { wrapper, paths } = await open()
+    await tap(wrapper, selector)
+    expect(paths()).toEqual(['pages/tabs/index', 'pages/login/login', path])
+  })
+})

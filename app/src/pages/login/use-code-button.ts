@@ -1,0 +1,48 @@
+import { onUnmounted, reactive } from 'vue'
+
+/** State of the SMS-code button. */
+export interface CodeButton {
+  /** What the button shows: "获取验证码", the seconds left ("60s" … "1s"), or "重新发送". */
+  text: string
+  /** The countdown runs; taps do nothing meanwhile. */
+  waitingCode: boolean
+  /** Seconds left; none before the first countdown. */
+  count?: number
+}
+
+const TICK = 1000
+
+/** The code button of the registration page and its countdown of `seconds`. */
+export function useCodeButton(seconds: number) {
+  const codeBtn = reactive<CodeButton>({ text: '获取验证码', waitingCode: false, count: undefined })
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  /** Starts the count at `seconds`; it ends by itself, going from "1s" straight to "重新发送". */
+  function sendCode() {
+    // Two answers that cross start one count, not two timers.
+    stop()
+    codeBtn.waitingCode = true
+    codeBtn.count = seconds
+    codeBtn.text = `${seconds}s`
+    timer = setInterval(() => {
+      const left = (codeBtn.count ?? 0) - 1
+      codeBtn.count = left
+      if (left < 1) {
+        stop()
+        codeBtn.text = '重新发送'
+        codeBtn.waitingCode = false
+      } else {
+        codeBtn.text = `${left}s`
+      }
+    }, TICK)
+  }
+
+  onUnmounted(stop)
+
+  return { codeBtn, sendCode }
+}
