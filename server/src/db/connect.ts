@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely'
 import pg from 'pg'
 import type { Settings } from '../settings.js'
 import type { Database } from './database.js'
@@ -24,5 +24,23 @@ export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'sqliteFil
   // Several processes (server, stage tool) may share the file: wait for a lock instead of failing.
   file.pragma('busy_timeout = 5000')
   file.pragma('synchronous = NORMAL')
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), flavour: 'sqlite' }
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) }), flavour: 'sqlite' }
+}
+
+// Kysely prepares every query anew; our queries come in a few fixed shapes, so keeping the
+// prepared statements saves a good part of each request.
+function withStatementCache(file: SQLite.Database, size = 256): SqliteDatabase {
+  const cache = new Map<string, SQLite.Statement>()
+  return {
+    close: () => file.close(),
+    prepare(sql) {
+      let statement = cache.get(sql)
+      if (statement === undefined) {
+        statement = file.prepare(sql)
+        if (cache.size >= size) cache.delete(cache.keys().next().value!)
+        cache.set(sql, statement)
+      }
+      return statement
+    },
+  }
 }
