@@ -130,7 +130,9 @@ function checkSettings(settings: Settings): void {
   }
   if (settings.nodeEnv === 'production') {
     // The development stand-ins would hand out codes and phone numbers to anyone.
-    if (sms.sender === 'outbox') problems.push('SMS_SENDER=outbox is for development only; set SMS_SENDER=http in production')
+    if (sms.sender === 'outbox') {
+      problems.push('SMS_SENDER=outbox is for development only; set SMS_SENDER=http in production')
+    }
     if (carrier.provider === 'simulated') {
       problems.push('CARRIER_PROVIDER=simulated is for development only; set CARRIER_PROVIDER=http in production')
     }

@@ -24,7 +24,8 @@ export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'sqliteFil
   // Several processes (server, stage tool) may share the file: wait for a lock instead of failing.
   file.pragma('busy_timeout = 5000')
   file.pragma('synchronous = NORMAL')
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) }), flavour: 'sqlite' }
+  const dialect = new SqliteDialect({ database: withStatementCache(file) })
+  return { db: new Kysely<Database>({ dialect }), flavour: 'sqlite' }
 }
 
 // Kysely prepares every query anew; our queries come in a few fixed shapes, so keeping the

@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 
-export const maxPhotoSide = 2048
+const maxPhotoSide = 2048
 
 /**
  * Turns an uploaded picture into a plain JPEG: upright as the camera meant it, at most 2048 px on

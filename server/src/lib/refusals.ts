@@ -32,10 +32,13 @@ const transportMessages: Record<number, string> = {
   500: '服务器内部错误',
 }
 
-export function transportFailure(httpStatus: number, message?: string): { status_code: number; message: string; data: null } {
-  return {
-    status_code: httpStatus * 10,
-    message: message ?? transportMessages[httpStatus] ?? (httpStatus >= 500 ? transportMessages[500]! : '请求不正确'),
-    data: null,
-  }
+export interface Failure {
+  status_code: number
+  message: string
+  data: null
+}
+
+export function transportFailure(httpStatus: number, message?: string): Failure {
+  const fallback = httpStatus >= 500 ? '服务器内部错误' : '请求不正确'
+  return { status_code: httpStatus * 10, message: message ?? transportMessages[httpStatus] ?? fallback, data: null }
 }

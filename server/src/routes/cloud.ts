@@ -9,7 +9,8 @@ const cloudRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.setErrorHandler((error: FastifyError, request, reply) => {
     const status = errorStatus(error)
     if (status >= 500) request.log.error({ err: error }, 'cloud function failed')
-    return reply.code(status).send({ code: status, message: status >= 500 ? '服务器内部错误' : '请求参数不正确' })
+    const message = status >= 500 ? '服务器内部错误' : '请求参数不正确'
+    return reply.code(status).send({ code: status, message })
   })
 
   fastify.post(

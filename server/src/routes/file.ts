@@ -9,7 +9,7 @@ import { UploadAnswer } from '../schemas/upload.js'
 
 // The app uploads without a login token, so the endpoint is open; these caps per client address
 // keep it from becoming free storage for anyone.
-export const uploadLimits = { perAddressPerHour: 30, perAddressPerDay: 200 }
+const uploadLimits = { perAddressPerHour: 30, perAddressPerDay: 200 }
 
 const fileRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.post(

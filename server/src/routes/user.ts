@@ -21,7 +21,8 @@ const userRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       if (!isPhone(phone)) return { ...refusals.badPhone, data: null }
       if ((await fastify.users.findByPhone(phone)) !== undefined) return { ...refusals.phoneTaken, data: null }
       const refusal = await fastify.smsVerification.sendCode(phone, request.ip)
-      return refusal === null ? { status_code: successCode, message: '验证码发送成功', data: null } : { ...refusal, data: null }
+      if (refusal !== null) return { ...refusal, data: null }
+      return { status_code: successCode, message: '验证码发送成功', data: null }
     },
   )
 

@@ -2,10 +2,9 @@ import { existsSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
-import { uploadRoute } from '../lib/upload-path.js'
+import { photoNamePattern, uploadRoute } from '../lib/upload-path.js'
 
 const forever = 'public, max-age=31536000, immutable'
-const photoName = /^[A-Za-z0-9_-]{22}\.jpg$/
 
 /** Everything that is not the API: the built app, the image server's pictures, uploaded photos. */
 const webRoutes: FastifyPluginAsync = async (fastify) => {
@@ -14,7 +13,8 @@ const webRoutes: FastifyPluginAsync = async (fastify) => {
   fastify.get('/healthz', { schema: { hide: true } }, async () => ({ ok: true }))
 
   fastify.get<{ Params: { name: string } }>(`${uploadRoute}:name`, { schema: { hide: true } }, async (request, reply) => {
-    const photo = photoName.test(request.params.name) ? await fastify.photoStore.open(request.params.name) : null
+    const { name } = request.params
+    const photo = photoNamePattern.test(name) ? await fastify.photoStore.open(name) : null
     if (photo === null) return reply.callNotFound()
     return reply
       .type('image/jpeg')

@@ -15,7 +15,7 @@ export const PageQuery = Type.Object({
   page: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$', description: 'from 1' })),
 })
 
-export const maxPageSize = 50
+const maxPageSize = 50
 
 export function readPage(query: { limit?: string; page?: string }): { limit: number; page: number } {
   const limit = Math.min(Math.max(Number(query.limit ?? 15), 1), maxPageSize)

@@ -27,9 +27,9 @@ export async function stageCommand(args: string[], dogs: DogsRepository, output:
       return 0
     }
     output.out(['id', 'name', 'breed', 'owner', 'phone', 'stage', 'created'].join('\t'))
-    for (const app of applications) {
-      const stage = `${app.stage} ${stageNames[app.stage] ?? '?'}`
-      output.out([app.id, app.name, app.breed, app.owner_name, app.phone, stage, app.created_at].join('\t'))
+    for (const dog of applications) {
+      const stage = `${dog.stage} ${stageNames[dog.stage] ?? '?'}`
+      output.out([dog.id, dog.name, dog.breed, dog.owner_name, dog.phone, stage, dog.created_at].join('\t'))
     }
     return 0
   }

@@ -3,7 +3,15 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../../db/database.js'
 import type { OwnerBody, OwnerEntry } from '../../schemas/dog.js'
 
-const ownerColumns = ['id', 'name', 'company', 'address_city_code', 'address_city', 'address_info', 'created_at'] as const
+const ownerColumns = [
+  'id',
+  'name',
+  'company',
+  'address_city_code',
+  'address_city',
+  'address_info',
+  'created_at',
+] as const
 
 export function ownersRepository(db: Kysely<Database>) {
   return {

@@ -35,7 +35,11 @@ export function httpSender(url: string, key: string, clock: Clock): SmsSender {
       const signature = createHmac('sha256', key).update(`${timestamp}.${body}`).digest('hex')
       const answer = await fetch(url, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-hemeng-timestamp': timestamp, 'x-hemeng-signature': signature },
+        headers: {
+          'content-type': 'application/json',
+          'x-hemeng-timestamp': timestamp,
+          'x-hemeng-signature': signature,
+        },
         body,
         signal: AbortSignal.timeout(10_000),
       })

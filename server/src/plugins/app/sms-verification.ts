@@ -7,7 +7,7 @@ import { sha256 } from '../../lib/secret-token.js'
 import type { SmsCodesRepository } from './sms-codes-repository.js'
 import type { SmsSender } from './sms-sender.js'
 
-export const smsLimits = {
+const smsLimits = {
   codeTtlSeconds: 5 * 60,
   maxAttempts: 5,
   resendSeconds: 60,
@@ -72,7 +72,8 @@ declare module 'fastify' {
 
 export default fp(
   async (fastify) => {
-    fastify.decorate('smsVerification', smsVerification(fastify.smsCodes, fastify.smsSender, fastify.clock, fastify.log))
+    const verification = smsVerification(fastify.smsCodes, fastify.smsSender, fastify.clock, fastify.log)
+    fastify.decorate('smsVerification', verification)
   },
   { name: 'sms-verification', dependencies: ['sms-codes-repository', 'sms-sender'] },
 )

@@ -27,7 +27,13 @@ export function usersRepository(db: Kysely<Database>) {
         .orderBy('id', 'desc')
         .executeTakeFirst()
       const address = owner === undefined ? '' : `${owner.address_city_code}${owner.address_city}${owner.address_info}`
-      return { id: user.id, phone: user.phone, user_telephone: user.phone, user_address: address, created_at: user.created_at }
+      return {
+        id: user.id,
+        phone: user.phone,
+        user_telephone: user.phone,
+        user_address: address,
+        created_at: user.created_at,
+      }
     },
   }
 }
