@@ -11,7 +11,9 @@ const randomHex = (bytes: number) =>
   Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('')
 
 const styles = {
-  body: 'padding:48px 32px 32px;text-align:center',
+  body:
+    'padding:48px 32px 32px;text-align:center;' +
+    '--van-button-primary-background:var(--hm-brand);--van-button-primary-border-color:var(--hm-brand)',
   number: 'margin:0;font-size:26px;font-weight:600;letter-spacing:1px;color:#222222',
   note: 'margin:8px 0 32px;font-size:13px;color:#888888',
   other: 'display:block;width:100%;margin-top:16px;padding:8px;border:0;background:none;font-size:14px;color:#888888',

@@ -50,8 +50,9 @@ export async function openScreen(screen: Component, path: string, below: string[
   const warn = vi.fn()
   const navigator = createNavigator({ findPage, loadScreen: async () => null, history: memoryHistory(), warn, quit: () => {} })
   installNavigator(navigator)
-  await navigator.reLaunch(`/${below[0] ?? path}`)
-  for (const page of [...below.slice(1), ...(below.length ? [path] : [])]) await navigator.navigateTo(`/${page}`)
+  const [first, ...rest] = [...below, path]
+  await navigator.reLaunch(`/${first}`)
+  for (const page of rest) await navigator.navigateTo(`/${page}`)
   const wrapper = mount(screen, {
     global: { provide: { [pageContextKey as symbol]: createPageContext(path, {}) } },
     attachTo: document.body,
