@@ -76,7 +76,8 @@ export function avatar({ width, height }, _ctx, { emoji: name, tint }) {
 }
 
 /**
- * A doctor's portrait: a health worker on a soft square backdrop with a small green cross.
+ * A doctor's portrait: a health worker on a soft square backdrop. Nothing sits near the corners,
+ * so the picture also reads when a screen crops it round.
  * @param {Box} box
  * @param {DrawContext} _ctx
  * @param {{emoji: string, tint: [string, string]}} motif
@@ -86,10 +87,6 @@ export function doctorPortrait({ width, height }, _ctx, { emoji: person, tint })
   const body =
     `<rect width="${width}" height="${height}" fill="url(#wall)"/>` +
     `<circle cx="${width * 0.5}" cy="${height * 0.5}" r="${width * 0.36}" fill="${palette.white}" opacity="0.55"/>` +
-    emoji(person, width * 0.12, height * 0.16, width * 0.84) +
-    `<g transform="translate(${width * 0.78} ${height * 0.1})">` +
-    `<circle cx="${width * 0.07}" cy="${width * 0.07}" r="${width * 0.07}" fill="${palette.white}"/>` +
-    `<path d="M${width * 0.055} ${width * 0.03}h${width * 0.03}v${width * 0.025}h${width * 0.025}v${width * 0.03}h-${width * 0.025}v${width * 0.025}h-${width * 0.03}v-${width * 0.025}h-${width * 0.025}v-${width * 0.03}h${width * 0.025}z" fill="${palette.brand}"/>` +
-    `</g>`
+    emoji(person, width * 0.12, height * 0.16, width * 0.84)
   return svgDoc(width, height, body, defs)
 }
