@@ -90,3 +90,18 @@ export function doctorPortrait({ width, height }, _ctx, { emoji: person, tint })
     emoji(person, width * 0.12, height * 0.16, width * 0.84)
   return svgDoc(width, height, body, defs)
 }
+
+/**
+ * The app's own icon for the home screen: a white paw on the brand green, kept inside the
+ * middle 60% so that launchers may mask it to any shape.
+ * @param {Box} box
+ * @param {DrawContext} _ctx
+ * @param {{icon: string}} motif
+ */
+export function appIcon({ width, height }, _ctx, { icon }) {
+  const defs = linear('field', palette.leaf, palette.brand, 35)
+  const body =
+    `<rect width="${width}" height="${height}" fill="url(#field)"/>` +
+    tabler(icon, width * 0.2, height * 0.2, width * 0.6, { color: palette.white, stroke: 1.6, style: 'filled' })
+  return svgDoc(width, height, body, defs)
+}

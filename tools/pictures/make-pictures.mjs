@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { avatar, badgeIcon, doctorPortrait, lineIcon, tabIcon, tileIcon } from './draw-icons.mjs'
+import { appIcon, avatar, badgeIcon, doctorPortrait, lineIcon, tabIcon, tileIcon } from './draw-icons.mjs'
 import { cardBackground, guidePage, licenceSlide } from './draw-pages.mjs'
 import { clinicFront, clinicRoom, petPhoto } from './draw-scenes.mjs'
 import { cameraSpot, phoneSpot, sticker, successSpot, watermark } from './draw-spots.mjs'
@@ -17,6 +17,7 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 /** Each kind of picture and the function that draws it from the row's motif. */
 const kinds = {
+  app: appIcon,
   tab: tabIcon,
   line: lineIcon,
   tile: tileIcon,
@@ -63,6 +64,9 @@ const kinds = {
  * @type {Picture[]}
  */
 export const pictures = [
+  // The app's home-screen icon (web manifest, page head).
+  { path: '/static/app-icon/icon-192.png', kind: 'app', size: [192, 192], motif: { icon: 'paw' } },
+  { path: '/static/app-icon/icon-512.png', kind: 'app', size: [512, 512], motif: { icon: 'paw' } },
   // Tab bar, grey and selected.
   { path: '/static/tabbar/homepage.png', kind: 'tab', size: tabSize, motif: { icon: 'home' } },
   { path: '/static/tabbar/homepage_cur.png', kind: 'tab', size: tabSize, motif: { icon: 'home', selected: true } },
