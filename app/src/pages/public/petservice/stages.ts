@@ -1,0 +1,16 @@
+/** The stages of a licence application, in order; a dog's `basics` is the index it has reached. */
+export const basicsList = [
+  { name: '排队中', icon: 'person' },
+  { name: '审核中', icon: 'radio' },
+  { name: '完成', icon: 'check' },
+] as const
+
+export type StageIcon = (typeof basicsList)[number]['icon']
+
+/**
+ * A stage counts as reached unless it lies beyond the dog's. A record without a stage
+ * shows every stage reached: nothing lies beyond an unknown stage.
+ */
+export function isReached(index: number, basics: number | undefined): boolean {
+  return basics === undefined || index <= basics
+}
