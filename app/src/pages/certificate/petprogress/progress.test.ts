@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { $apibackstage, type DogEntry } from '@/api'
+import progress from './progress.vue'
+import { fakeBackend, openPage, settle } from '../test-page'
+import { shownTime } from './shown-time'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+const dog = (id: number, extra: Partial<DogEntry> = {}): DogEntry => ({
+  id,
+  avatar_url: `/uploads/${id}.jpg`,
+  name: `狗${id}`,
+  Gender: 'GG',
+  Varieties: '柴犬',
+  basics: 0,
+  sex: 'GG',
+  created_at: '2026-03-09',
+  ...extra,
+})
+const listAnswer = (dogs: DogEntry[]) => ({ body: { status_code: 2000, message: '成功', data: { data: dogs, total: dogs.length, page: 1, limit: 15 } } })
+
+async function openProgress(answers: (ReturnType<typeof listAnswer> | { body: unknown; status?: number } | 'offline')[]) {
+  let call = 0
+  const sent = fakeBackend(() => answers[Math.min(call++, answers.length - 1)])
+  const opened = openPage(progress, 'pages/certificate/petprogress/progress')
+  await settle()
+  const names = () => opened.wrapper.findAll('.name').map((n) => n.text())
+  const empty = () => opened.wrapper.find('.van-empty').exists()
+  return { ...opened, sent, names, empty }
+}
+
+describe('progress page', () => {
+  it('asks for the first 15 dogs every time it is shown and draws what came last', async () => {
+    const page = await openProgress([listAnswer([dog(1)]), listAnswer([dog(1, { basics: 2 }), dog(2)])])
+    expect(page.names()).toEqual(['狗1'])
+    page.emit('hide')
+    page.emit('show')
+    await settle()
+    expect(page.sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /pawsyapi/dog/list?limit=15&page=1', 'GET /pawsyapi/dog/list?limit=15&page=1'])
+    expect(page.names()).toEqual(['狗1', '狗2'])
+    const card = page.wrapper.find('.progress-card')
+    expect(card.find('.photo-picture').attributes('src')).toBe(`${$apibackstage.url}/uploads/1.jpg`)
+    expect(card.find('.watermark').exists()).toBe(false)
+    expect(card.findAll('.stage.is-reached')).toHaveLength(3)
+    expect(card.find('.place').text()).toBe('GG')
+  })
+
+  it.each([
+    ['a refusal', { body: { status_code: 4010, message: '请先登录', data: null } }],
+    ['a transport failure', { status: 401, body: { status_code: 401, message: '', data: null } }],
+    ['no network', 'offline' as const],
+  ])('keeps the list as it was after %s', async (_case, failure) => {
+    const page = await openProgress([listAnswer([dog(1)]), failure])
+    page.emit('show')
+    await settle()
+    expect(page.sent).toHaveLength(2)
+    expect(page.names()).toEqual(['狗1'])
+  })
+
+  it('says there is nothing yet only once an empty list has come, and offers to apply', async () => {
+    const failing = await openProgress(['offline'])
+    expect(failing.empty()).toBe(false)
+
+    const page = await openProgress([listAnswer([])])
+    expect(page.empty()).toBe(true)
+    await page.wrapper.find('.van-empty .van-button').trigger('click')
+    await settle()
+    expect(page.stack()).toEqual(['pages/certificate/procesflow/typedog'])
+  })
+
+  it('shows the backend\'s time stamps on the local clock, other texts as they come', () => {
+    const local = new Date(2026, 2, 9, 7, 5)
+    expect(shownTime(local.toISOString())).toBe('2026-03-09 07:05')
+    expect(shownTime('2019-11-4')).toBe('2019-11-4')
+    expect(shownTime(undefined)).toBe('')
+  })
+})

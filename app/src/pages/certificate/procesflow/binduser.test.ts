@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ToastOptions } from '@/platform/ui'
+import binduser from './binduser.vue'
+import { readUserinfo } from './owner-form'
+import { fakeBackend, openPage, settle } from '../test-page'
+
+const toasts = vi.hoisted(() => [] as { text: string; options?: ToastOptions }[])
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  toast: (text: string, options?: ToastOptions) => toasts.push({ text, options }),
+}))
+
+beforeEach(() => (toasts.length = 0))
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+const accept = () => ({ body: { status_code: 2000, message: '提交成功', data: {} } })
+
+function openForm(query: Record<string, string>) {
+  const opened = openPage(binduser, 'pages/certificate/procesflow/binduser', query)
+  const confirm = async () => {
+    await opened.wrapper.find('form').trigger('submit')
+    await settle()
+  }
+  const fill = (id: string, text: string) => opened.wrapper.find(`#${id}`).setValue(text)
+  return { ...opened, confirm, fill }
+}
+
+describe('owner form', () => {
+  it.each([
+    [
+      'a private keeper',
+      { type: '个人养犬' },
+      [['legalname', '请输入您的名称'], ['address', '请输入详细地址']],
+    ],
+    [
+      'a company',
+      { type: '单位养犬' },
+      [['companyname', '请输入公司名称'], ['legalname', '请输入法人名字'], ['address', '请输入详细地址']],
+    ],
+    [
+      'an unknown kind (a company)',
+      {},
+      [['companyname', '请输入公司名称'], ['legalname', '请输入法人名字'], ['address', '请输入详细地址']],
+    ],
+  ])('checks %s field by field in order, and sends nothing until all pass', async (_kind, query, steps) => {
+    const sent = fakeBackend(accept)
+    const form = openForm(query)
+    for (const [field, message] of steps) {
+      await form.confirm()
+      expect(toasts.pop()).toEqual({ text: message, options: { icon: 'none', duration: 2000 } })
+      await form.fill(field, ' ')
+    }
+    expect(sent).toEqual([])
+    await form.confirm()
+    expect(sent).toHaveLength(1)
+    expect(toasts).toEqual([])
+  })
+
+  it('labels the name field by the kind of keeper', () => {
+    expect(openForm({ type: '个人养犬' }).wrapper.find('label[for=legalname]').text()).toBe('主人名字')
+    const company = openForm({ type: '单位养犬' })
+    expect(company.wrapper.find('label[for=legalname]').text()).toBe('法人名字')
+    expect(company.wrapper.find('#companyname').attributes('placeholder')).toBe('公司名称')
+  })
+
+  it.each([
+    ['个人养犬', '', 0, '禾丰区'],
+    ['单位养犬', '禾川萌宠有限公司', 3, '临川区'],
+  ])('sends the owner record of a %s keeper', async (type, company, district, districtName) => {
+    const sent = fakeBackend(accept)
+    const form = openForm({ type })
+    if (company) await form.fill('companyname', company)
+    await form.fill('legalname', '李四')
+    await form.fill('address', '萌川路1号')
+    await form.wrapper.findAll('.district')[district].trigger('click')
+    await form.confirm()
+    expect(sent).toEqual([
+      {
+        method: 'POST',
+        path: '/pawsyapi/dog/owner',
+        body: { name: '李四', company, address_city_code: '四川省禾川市', address_city: districtName, address_info: '萌川路1号' },
+      },
+    ])
+  })
+
+  it('hands the whole form to the dog page intact, whatever the owner typed', async () => {
+    fakeBackend(accept)
+    const form = openForm({ type: '单位养犬' })
+    const typed = { companyname: '100% 狗粮 & 用品 #1', legalname: 'A&B=C#%', address: '萌川路 1号?楼=2&室 🐕‍🦺 %E4%B8%AD +' }
+    for (const [field, text] of Object.entries(typed)) await form.fill(field, text)
+    await form.confirm()
+    expect(form.stack()).toHaveLength(1)
+    expect(form.stack()[0]).toMatch(/^pages\/certificate\/procesflow\/doginfo\?/)
+    expect(readUserinfo(form.topQuery().userinfo)).toEqual({
+      telephone: '',
+      password: '',
+      city: '',
+      region: '',
+      address: typed.address,
+      avatar: 'x',
+      legalname: typed.legalname,
+      companyname: typed.companyname,
+    })
+  })
+
+  it.each([
+    ['a refusal', () => ({ body: { status_code: 4001, message: '未登录', data: null } })],
+    ['a transport failure', () => ({ status: 500, body: { status_code: 2000, message: '', data: null } })],
+    ['no network', () => 'offline' as const],
+  ])('stays on the form after %s, and a second tap sends again', async (_case, reply) => {
+    const sent = fakeBackend(reply)
+    const form = openForm({ type: '个人养犬' })
+    await form.fill('legalname', '李四')
+    await form.fill('address', '萌川路1号')
+    await form.confirm()
+    await form.confirm()
+    expect(sent).toHaveLength(2)
+    expect(form.stack()).toEqual([])
+    expect(toasts).toEqual([])
+  })
+})

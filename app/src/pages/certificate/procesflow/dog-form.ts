@@ -1,0 +1,40 @@
+import type { DogRecord, SexCode } from '@/api'
+import type { HttpResponse } from '@/platform'
+
+export const gender: readonly SexCode[] = ['GG', 'MM', '绝育GG', '绝育MM']
+
+export const newDogRecord = (today: string): DogRecord => ({
+  avatar_url: '',
+  name: '',
+  birthday: today,
+  sex: 'GG',
+  tag: '',
+  avatar: '1',
+})
+
+/** The first thing missing, as the toast says it; null when the dog can be sent. */
+export function dogFormProblem(dog: DogRecord): string | null {
+  if (dog.avatar_url === '') return '请输入宠物图片'
+  if (dog.name === '') return '请输入宠物名字'
+  if (dog.tag === '') return '请选择品种'
+  return null
+}
+
+/** The same day `years` later (earlier when negative), YYYY-MM-DD. */
+export function shiftYears(date: string, years: number): string {
+  const [year, rest] = [date.slice(0, 4), date.slice(4)]
+  return `${String(Number(year) + years).padStart(4, '0')}${rest}`
+}
+
+/** The stored path from an upload answer, or null when the upload did not take. */
+export function uploadedPath(answer: HttpResponse<string>): string | null {
+  if (answer.statusCode !== 200) return null
+  try {
+    const body: unknown = JSON.parse(answer.data)
+    const paths = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+    const first: unknown = Array.isArray(paths) ? paths[0] : undefined
+    return typeof first === 'string' && first !== '' ? first : null
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ToastOptions } from '@/platform/ui'
+import { $apibackstage } from '@/api'
+import doginfo from './doginfo.vue'
+import { fakeBackend, fakeUploads, openPage, pickFiles, settle, type SentRequest } from '../test-page'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  toast: (text: string, _options?: ToastOptions) => toasts.push(text),
+}))
+
+beforeEach(() => {
+  toasts.length = 0
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2026, 2, 9, 10, 0, 0))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+const owner = { telephone: '', password: '', city: '', region: '', address: '萌川路1号', avatar: 'x', legalname: 'A&B=C#%', companyname: '' }
+const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], name, { type: 'image/jpeg' })
+const stored = '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg'
+const accepted = { status_code: 2000, message: '上传成功', data: [stored] }
+
+function openDogForm(reply: (request: SentRequest) => { status?: number; body: unknown } | 'offline' = () => ({ body: { status_code: 2000, message: '', data: { id: 1 } } })) {
+  const sent = fakeBackend(reply)
+  const uploads = fakeUploads()
+  const opened = openPage(doginfo, 'pages/certificate/procesflow/doginfo', { userinfo: JSON.stringify(owner) })
+  const { wrapper } = opened
+  const photoShown = () => wrapper.find('.photo-picture').attributes('src')
+  async function choosePhotos(files: File[]) {
+    await wrapper.find('.photo').trigger('click')
+    await pickFiles(files)
+    await vi.waitFor(() => expect(uploads.length).toBeGreaterThan(0))
+  }
+  async function chooseBreed(groupIndex: number, rowIndex: number) {
+    await wrapper.find('.breed-box').trigger('click')
+    await wrapper.findAll('.group')[groupIndex].findAll('.breed-row')[rowIndex].trigger('click')
+  }
+  async function confirm() {
+    await wrapper.find('.confirm').trigger('click')
+    await settle()
+  }
+  return { ...opened, sent, uploads, photoShown, choosePhotos, chooseBreed, confirm }
+}
+
+describe('dog form', () => {
+  it('checks photo, name and breed in order, then sends the dog record once per tap', async () => {
+    const form = openDogForm()
+    await form.confirm()
+    expect(toasts.pop()).toBe('请输入宠物图片')
+
+    await form.choosePhotos([photo('a.jpg')])
+    form.uploads[0].answer(200, JSON.stringify(accepted))
+    await settle()
+    await form.confirm()
+    expect(toasts.pop()).toBe('请输入宠物名字')
+
+    await form.wrapper.find('#dogname').setValue('旺财')
+    await form.confirm()
+    expect(toasts.pop()).toBe('请选择品种')
+
+    await form.chooseBreed(2, 4)
+    await form.wrapper.findAll('.choice')[3].trigger('click')
+    await form.confirm()
+    await form.confirm()
+    expect(toasts).toEqual([])
+    const dog = { avatar_url: stored, name: '旺财', birthday: '2026-03-09', sex: '绝育MM', tag: '柴犬', avatar: '1' }
+    expect(form.sent).toEqual([
+      { method: 'POST', path: '/pawsyapi/dog/dog_reg', body: dog },
+      { method: 'POST', path: '/pawsyapi/dog/dog_reg', body: dog },
+    ])
+    expect(form.stack()).toEqual(['pages/certificate/procesflow/complete', 'pages/certificate/procesflow/complete'])
+  })
+
+  it('uploads only the first picked picture, shows its progress, then shows it from the backend', async () => {
+    const form = openDogForm()
+    await form.choosePhotos([photo('first.jpg'), photo('second.jpg'), photo('third.jpg')])
+    expect(form.uploads).toHaveLength(1)
+    const [sending] = form.uploads
+    expect(sending.url).toBe($apibackstage.AddImage)
+    expect([...sending.form.keys()]).toEqual(['files'])
+    expect((sending.form.get('files') as File).name).toBe('first.jpg')
+
+    sending.progress(45, 100)
+    await settle()
+    expect(form.wrapper.find('[role=progressbar]').text()).toBe('上传中 45%')
+
+    sending.answer(200, JSON.stringify(accepted))
+    await settle()
+    expect(form.wrapper.find('[role=progressbar]').exists()).toBe(false)
+    expect(form.photoShown()).toBe($apibackstage.url + stored)
+  })
+
+  it.each([
+    ['a failed upload', (upload: { fail(): void }) => upload.fail()],
+    ['an answer that is not JSON', (upload: { answer(s: number, b: string): void }) => upload.answer(200, '<html>busy</html>')],
+    ['a refused picture', (upload: { answer(s: number, b: string): void }) => upload.answer(415, JSON.stringify({ status_code: 415, message: '', data: null }))],
+  ])('changes nothing after %s', async (_case, end) => {
+    const form = openDogForm()
+    await form.choosePhotos([photo('a.jpg')])
+    end(form.uploads[0])
+    await settle()
+    expect(form.photoShown()).toBe('/static/other/camera.png')
+    await form.confirm()
+    expect(toasts.pop()).toBe('请输入宠物图片')
+  })
+
+  it('keeps the photo of the latest pick when an earlier upload answers last', async () => {
+    const form = openDogForm()
+    await form.choosePhotos([photo('old.jpg')])
+    await form.wrapper.find('.photo').trigger('click')
+    await pickFiles([photo('new.jpg')])
+    await vi.waitFor(() => expect(form.uploads).toHaveLength(2))
+    form.uploads[1].answer(200, JSON.stringify({ ...accepted, data: ['/uploads/NNNNNNNNNNNNNNNNNNNNNN.jpg'] }))
+    form.uploads[0].answer(200, JSON.stringify(accepted))
+    await settle()
+    expect(form.photoShown()).toBe(`${$apibackstage.url}/uploads/NNNNNNNNNNNNNNNNNNNNNN.jpg`)
+  })
+
+  it('picks a breed from either group that holds it, and a cancelled sheet keeps the choice', async () => {
+    const form = openDogForm()
+    const box = () => form.wrapper.find('.breed-box').text()
+    expect(box()).toBe('+')
+    await form.wrapper.find('.breed-box').trigger('click')
+    await form.wrapper.find('.sheet-cancel').trigger('click')
+    expect(box()).toBe('+')
+
+    const groups = () => form.wrapper.findAll('.group')
+    await form.wrapper.find('.breed-box').trigger('click')
+    const fromH = groups()[7].findAll('.breed-row').find((row) => row.text().endsWith('蝴蝶犬'))!
+    await fromH.trigger('click')
+    expect(box()).toBe('蝴蝶犬')
+    await form.wrapper.find('.breed-box').trigger('click')
+    const fromJ = groups()[8].findAll('.breed-row').find((row) => row.text().endsWith('蝴蝶犬'))!
+    await fromJ.trigger('click')
+    expect(box()).toBe('蝴蝶犬')
+    await form.wrapper.find('.breed-box').trigger('click')
+    await form.wrapper.find('.sheet-cancel').trigger('click')
+    expect(box()).toBe('蝴蝶犬')
+  })
+
+  it('offers birthdays from 60 years back to 2 years ahead and keeps the picked one', async () => {
+    const form = openDogForm()
+    await form.wrapper.find('.birthday').trigger('click')
+    const columns = () => [...document.querySelectorAll('.van-picker-column')]
+    await vi.waitFor(() => expect(columns()).toHaveLength(3))
+    const years = [...columns()[0].querySelectorAll('.van-picker-column__item')].map((item) => item.textContent)
+    expect([years[0], years[years.length - 1]]).toEqual(['1966', '2028'])
+    const year2024 = [...columns()[0].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((item) => item.textContent === '2024')!
+    year2024.click()
+    await settle()
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await vi.waitFor(() => expect(form.wrapper.find('.birthday').text()).toBe('2024-03-09'))
+  })
+})
