@@ -1,8 +1,14 @@
 import { defineConfig } from 'vitest/config'
 
-// One run for every test of the repo: app units, the API, and the browser tests.
+// When a PostgreSQL test database is offered (CI offers one), the API suite runs twice:
+// on SQLite as everywhere, and once more on PostgreSQL.
+const postgres = process.env.TEST_DATABASE_URL
+  ? [{ extends: './server/vitest.config.ts', test: { name: 'server-postgres', env: { TEST_DATABASE: 'postgres' } } }]
+  : []
+
+// One run for every test of the repo: app units, the API, the picture script and the browser tests.
 export default defineConfig({
   test: {
-    projects: ['app/vitest.config.ts', 'server/vitest.config.ts', 'tools/pictures/vitest.config.mjs', 'e2e/vitest.config.ts'],
+    projects: ['app/vitest.config.ts', 'server/vitest.config.ts', ...postgres, 'tools/pictures/vitest.config.mjs', 'e2e/vitest.config.ts'],
   },
 })

@@ -40,12 +40,14 @@ export interface TestServer {
 }
 
 /**
- * PostgreSQL when TEST_DATABASE_URL is set: each server gets a database of its own (the role may
- * create them), so test files running side by side never meet, not even in the catalogue.
+ * PostgreSQL in the run that asks for it (TEST_DATABASE=postgres, with TEST_DATABASE_URL naming a
+ * database whose role may create others): each server gets a database of its own, so test files
+ * running side by side never meet, not even in the catalogue. Every other run uses SQLite.
  */
 async function postgresDatabase(): Promise<{ url: string; drop(): Promise<void> } | null> {
+  if (process.env.TEST_DATABASE !== 'postgres') return null
   const base = process.env.TEST_DATABASE_URL
-  if (base === undefined || base === '') return null
+  if (!base) throw new Error('TEST_DATABASE=postgres needs TEST_DATABASE_URL')
   const name = `hemeng_test_${randomBytes(6).toString('hex')}`
   const admin = async (statement: string) => {
     const client = new pg.Client({ connectionString: base })
