@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import certificate from './certificate.vue'
-import { openPage, settle } from './test-page'
+import { openPage, settle } from '@/testing/screens'
 
 afterEach(() => {
   document.body.innerHTML = ''

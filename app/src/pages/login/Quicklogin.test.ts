@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Quicklogin from './Quicklogin.vue'
-import { fakeBackend, openScreen, type ToastCall } from './testing'
+import { fakeBackend, openScreen, type ToastCall } from '@/testing/screens'
 import { setCarrierProvider } from '@/platform/carrier'
 import { noCarrier } from '@/platform/carrier-none'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import login from './login.vue'
-import { envelope, fakeBackend, openScreen, type ToastCall } from './testing'
+import { envelope, fakeBackend, openScreen, type ToastCall } from '@/testing/screens'
 import { setCarrierProvider, CarrierError, type CarrierProvider } from '@/platform/carrier'
 import { noCarrier } from '@/platform/carrier-none'
 
@@ -84,7 +84,7 @@ describe('password login', () => {
 
   it.each([
     ['a refusal shows its message', envelope(4005, '手机号或密码错误'), [['手机号或密码错误', { icon: 'none', duration: 2000 }]]],
-    ['no answer shows nothing', 'network' as const, []],
+    ['no answer shows nothing', 'offline' as const, []],
     ['another transport status shows nothing', { status: 500, body: { status_code: 2000, message: '', data: { access_token: 'x', info } } }, []],
   ])('%s, stores nothing and stays', async (_case, reply, shown) => {
     fakeBackend({ 'POST /pawsyapi/user/userlogin': reply })

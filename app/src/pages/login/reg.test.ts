@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import reg from './reg.vue'
-import { envelope, fakeBackend, openScreen, type ToastCall } from './testing'
+import { envelope, fakeBackend, openScreen, type ToastCall } from '@/testing/screens'
 
 const toasts = vi.hoisted(() => [] as ToastCall[])
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -131,7 +131,7 @@ describe('code button', () => {
 
   it.each([
     ['a refusal shows its message', envelope(4006, '请求过于频繁，请稍后再试'), [notice('请求过于频繁，请稍后再试')]],
-    ['no answer shows nothing', 'network' as const, []],
+    ['no answer shows nothing', 'offline' as const, []],
   ])('%s and leaves the button idle', async (_case, reply, shown) => {
     fakeBackend({ 'GET /pawsyapi/user/send_register_code': reply })
     const { wrapper } = await open()

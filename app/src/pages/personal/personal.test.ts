@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import personal from './personal.vue'
-import { openScreen } from '../login/testing'
+import { openScreen } from '@/testing/screens'
 
 const open = () => openScreen(personal, 'pages/tabs/index')
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $apibackstage, type DogEntry } from '@/api'
 import progress from './progress.vue'
-import { fakeBackend, openPage, settle } from '../test-page'
+import { fakeBackend, openPage, settle } from '@/testing/screens'
 import { shownTime } from './shown-time'
 
 afterEach(() => {

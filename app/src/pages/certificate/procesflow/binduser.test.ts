@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ToastOptions } from '@/platform/ui'
 import binduser from './binduser.vue'
 import { readUserinfo } from './owner-form'
-import { fakeBackend, openPage, settle } from '../test-page'
+import { fakeBackend, openPage, settle } from '@/testing/screens'
 
 const toasts = vi.hoisted(() => [] as { text: string; options?: ToastOptions }[])
 vi.mock('@/platform/ui', async (original) => ({

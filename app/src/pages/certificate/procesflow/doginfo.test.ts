@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ToastOptions } from '@/platform/ui'
 import { $apibackstage } from '@/api'
 import doginfo from './doginfo.vue'
-import { fakeBackend, fakeUploads, openPage, pickFiles, settle, type SentRequest } from '../test-page'
+import { fakeBackend, fakeUploads, openPage, pickFiles, settle, type SentRequest } from '@/testing/screens'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (original) => ({

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import progresslist from './progresslist.vue'
 import StageBar from './StageBar.vue'
 import ProgressCard from './ProgressCard.vue'
-import { openPage, settle } from '@/pages/certificate/test-page'
+import { openPage, settle } from '@/testing/screens'
 
 afterEach(() => {
   document.body.innerHTML = ''
