@@ -2,23 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $apifn, $Fnmethod } from '.'
 import { setStorageBackend, storage } from '../platform'
 import { memoryBackend } from '../platform/storage'
+import { fakeBackend } from '../testing/screens'
 
-interface Sent {
-  url: string
-  method: string
-  headers: Record<string, string>
-  body: unknown
-}
-
-/** A recorded backend: answers every request with the given status and body. */
-function answerWith(status: number, body: unknown) {
-  const sent: Sent[] = []
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({ url, method: init.method ?? 'GET', headers: init.headers as Record<string, string>, body: init.body })
-    return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
-  })
-  return sent
-}
+/** A recorded backend that answers every request with the given status and body. */
+const answerWith = (status: number, body: unknown) => fakeBackend(() => ({ status, body }))
 
 beforeEach(() => setStorageBackend(memoryBackend()))
 afterEach(() => vi.unstubAllGlobals())
@@ -44,7 +31,7 @@ describe('backend operations', () => {
     const sent = answerWith(200, { status_code: 2000, message: '', data: {} })
     await call()
     expect(sent[0].method).toBe(method)
-    expect(new URL(sent[0].url).pathname + new URL(sent[0].url).search).toBe(path)
+    expect(sent[0].path).toBe(path)
     if (method === 'GET') expect(sent[0].body).toBeUndefined()
   })
 
@@ -62,9 +49,7 @@ describe('backend operations', () => {
   })
 
   it('fails with the network record when no answer comes', async () => {
-    vi.stubGlobal('fetch', async () => {
-      throw new TypeError('Failed to fetch')
-    })
+    fakeBackend(() => 'offline')
     await expect($apifn.GetdogList(15, 1)).rejects.toEqual({ code: 0, msg: '接口或网络异常' })
   })
 
@@ -84,8 +69,8 @@ describe('backend operations', () => {
     storage.setSync('refresh_token', 'tok-1')
     await $apifn.clouds('ignored')
     expect(sent[0].headers.Authorization).toBeUndefined()
-    expect(sent[0].url).toMatch(/\/cloud$/)
-    expect(sent[0].body).toBe('[]')
+    expect(sent[0].path).toBe('/cloud')
+    expect(sent[0].body).toEqual([])
   })
 })
 
