@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { webManifest } from './build/web-manifest.ts'
+import { precompress } from './build/precompress.ts'
 
 export default defineConfig({
   plugins: [
@@ -12,6 +13,7 @@ export default defineConfig({
     // Only Vant's components resolve by tag name; our own components are imported where used.
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
     webManifest(),
+    precompress(),
   ],
   envPrefix: 'HEMENG_',
   css: { postcss: { plugins: [postcssRpx()] } },

@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './helper.js'
 
@@ -16,12 +17,13 @@ describe('one port for everything', () => {
     expect((await server.app.inject({ method: 'GET', url: '/healthz' })).json()).toEqual({ ok: true })
   })
 
-  it('serves the built app, hashed assets for good and index.html revalidated, and the pictures', async () => {
+  it('serves the built app, hashed assets for good (compressed where the build left a copy) and index.html revalidated, and the pictures', async () => {
     const site = await mkdtemp(join(tmpdir(), 'hemeng-site-'))
     try {
       await mkdir(join(site, 'dist', 'assets'), { recursive: true })
       await writeFile(join(site, 'dist', 'index.html'), '<!doctype html><title>禾川萌友</title>')
       await writeFile(join(site, 'dist', 'assets', 'index-Ab12.js'), 'export {}')
+      await writeFile(join(site, 'dist', 'assets', 'index-Ab12.js.br'), brotliCompressSync('export {}'))
       await mkdir(join(site, 'images', 'PetDog', 'USER', 'goods'), { recursive: true })
       await writeFile(join(site, 'images', 'PetDog', 'USER', 'goods', 'goodsa.png'), 'png')
       server = await startTestServer({ env: { APP_DIST: join(site, 'dist'), IMAGE_DIR: join(site, 'images') } })
@@ -31,6 +33,10 @@ describe('one port for everything', () => {
       expect(index.headers['cache-control']).toBe('no-cache')
       const asset = await server.app.inject({ method: 'GET', url: '/assets/index-Ab12.js' })
       expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(asset.body).toBe('export {}')
+      const small = await server.app.inject({ method: 'GET', url: '/assets/index-Ab12.js', headers: { 'accept-encoding': 'br, gzip' } })
+      expect(small.headers['content-encoding']).toBe('br')
+      expect(brotliDecompressSync(small.rawPayload).toString()).toBe('export {}')
       expect((await server.app.inject({ method: 'GET', url: '/img/PetDog/USER/goods/goodsa.png' })).statusCode).toBe(200)
       expect((await server.app.inject({ method: 'GET', url: '/img/../dist/index.html' })).statusCode).toBe(404)
     } finally {

@@ -36,6 +36,8 @@ const webRoutes: FastifyPluginAsync = async (fastify) => {
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
+      // The build writes .br and .gz copies of its text files; phones get the smallest they take.
+      preCompressed: true,
       setHeaders(reply, file) {
         // Vite puts a content hash into every name under assets/; everything else may change.
         reply.header('cache-control', file.includes(`${sep}assets${sep}`) ? forever : 'no-cache')
