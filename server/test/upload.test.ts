@@ -96,6 +96,13 @@ describe('photo upload', () => {
     expect(json.json()).toMatchObject({ data: null })
   })
 
+  it('answers 400, not a server fault, for a multipart body that breaks off', async () => {
+    const { headers, payload } = multipart(await phonePhoto())
+    const cut = await server.app.inject({ method: 'POST', url: '/pawsyapi/file/upload', headers, payload: payload.subarray(0, 60) })
+    expect(cut.statusCode).toBe(400)
+    expect(cut.json()).toEqual({ status_code: 4000, message: '请求参数不正确', data: null })
+  })
+
   it('takes 30 uploads an hour from one address, then answers 429', async () => {
     for (let n = 0; n < 30; n++) {
       await server.app.photos.record(`/uploads/earlier${n}.jpg`, '10.0.0.9', server.clock().toISOString())

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
 import { isoAfter } from '../lib/clock.js'
 import { imageKind } from '../lib/image-kind.js'
 import { reencodePhoto } from '../lib/reencode-photo.js'
@@ -10,6 +11,25 @@ import { UploadAnswer } from '../schemas/upload.js'
 // The app uploads without a login token, so the endpoint is open; these caps per client address
 // keep it from becoming free storage for anyone.
 const uploadLimits = { perAddressPerHour: 30, perAddressPerDay: 200 }
+
+/**
+ * The bytes of the upload's "files" part. A body that is not multipart or breaks off midway is
+ * the client's fault (400); a file over the cap keeps its own 413.
+ */
+async function readFilesField(request: FastifyRequest): Promise<Buffer | 'wrong field'> {
+  try {
+    const part = await request.file()
+    if (part === undefined || part.fieldname !== 'files') {
+      part?.file.resume()
+      return 'wrong field'
+    }
+    return await part.toBuffer()
+  } catch (error) {
+    const status = (error as { statusCode?: number }).statusCode
+    if (status !== undefined && status >= 400 && status < 500) throw error
+    throw Object.assign(new Error('malformed multipart body', { cause: error }), { statusCode: 400 })
+  }
+}
 
 const fileRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.post(
@@ -30,12 +50,8 @@ const fileRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       ) {
         return reply.code(429).send(transportFailure(429))
       }
-      const part = await request.file()
-      if (part === undefined || part.fieldname !== 'files') {
-        part?.file.resume()
-        return reply.code(400).send(transportFailure(400, '请在 files 字段上传图片'))
-      }
-      const bytes = await part.toBuffer()
+      const bytes = await readFilesField(request)
+      if (bytes === 'wrong field') return reply.code(400).send(transportFailure(400, '请在 files 字段上传图片'))
       const notAPicture = transportFailure(415, '仅支持 JPEG、PNG、WebP、HEIC 图片')
       if (imageKind(bytes) === null) return reply.code(415).send(notAPicture)
       const jpeg = await reencodePhoto(bytes).catch(() => null)
