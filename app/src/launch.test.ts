@@ -18,5 +18,4 @@ describe('start-up', () => {
     expect(orientationLock()).toBe('portrait-primary')
     expect(navigator.stack.map((entry) => entry.spec.path)).toEqual(['pages/index/monitor'])
   })
-
 })
