@@ -61,7 +61,19 @@ async function postgresDatabase(): Promise<{ url: string; drop(): Promise<void> 
   await admin(`CREATE DATABASE ${name}`)
   const url = new URL(base)
   url.pathname = `/${name}`
-  return { url: url.href, drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) }
+  // An autovacuum worker may still be on the new database, and a test role may not end it:
+  // wait for it to finish rather than fail the test on its clean-up.
+  const drop = async () => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+      } catch (error) {
+        if (attempt === 20) throw error
+        await new Promise((resolve) => setTimeout(resolve, 250))
+      }
+    }
+  }
+  return { url: url.href, drop }
 }
 
 export async function startTestServer(
