@@ -2,6 +2,7 @@
 export { $ENV } from './env'
 export { $apibackstage } from './backstage'
 export { $apifn } from './operations'
+export { answerBody } from './request'
 export { $Fnmethod } from './FN'
 export type * from './records'
 export type { Envelope, Answer, NetworkFailure } from './request'

@@ -28,6 +28,19 @@ export interface RequestOptions {
   flay?: 'cloud'
 }
 
+/**
+ * The envelope of a request that settled with transport status 200, or null when it failed or
+ * its body is no envelope. Every screen ignores a failed request and stays as it was.
+ */
+export async function answerBody<T>(pending: Promise<Answer<T>>): Promise<Envelope<T> | null> {
+  try {
+    const { data } = await pending
+    return data !== null && typeof data === 'object' ? data : null
+  } catch {
+    return null
+  }
+}
+
 export const networkFailure: NetworkFailure = Object.freeze({ code: 0, msg: '接口或网络异常' })
 
 /**
