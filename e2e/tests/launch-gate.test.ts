@@ -35,7 +35,7 @@ describe('first start', () => {
     for (const [link, path, title, heading] of [
       ['《禾萌用户协议》', 'pages/index/Useragreement', '用户协议', '《禾萌商城用户注册协议》'],
       ['《隐私政策》', 'pages/index/Privacy', '隐私政策', '一'],
-    ]) {
+    ] as const) {
       await dialog(page).getByText(link).click()
       const documentPage = topPage(page, path)
       await documentPage.waitFor()

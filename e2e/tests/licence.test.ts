@@ -130,7 +130,7 @@ describe('dog licence', () => {
     const cardPhoto = progress.locator('.photo-picture')
     await expect.poll(() => cardPhoto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
 
-    await expect(setStage(dog.id, 2)).resolves.toContain('完成')
+    await expect(setStage(dog!.id, 2)).resolves.toContain('完成')
     await showAgain(page)
     await expect.poll(() => progressCards(page)).toEqual([{ name: '旺财', reached: ['排队中', '审核中', '完成'] }])
 
