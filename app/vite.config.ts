@@ -7,6 +7,11 @@ import { postcssRpx } from './build/postcss-rpx.ts'
 import { webManifest } from './build/web-manifest.ts'
 import { precompress } from './build/precompress.ts'
 
+// The dev server hands every path the backend owns to a running API server (`npm start`, or
+// HEMENG_DEV_API for one elsewhere), so the app keeps talking to its own origin as in production.
+const devApi = process.env.HEMENG_DEV_API || 'http://127.0.0.1:8080'
+const serverPaths = ['/pawsyapi', '/img', '/uploads', '/cloud']
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -18,6 +23,6 @@ export default defineConfig({
   envPrefix: 'HEMENG_',
   css: { postcss: { plugins: [postcssRpx()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { proxy: { '/pawsyapi': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/cloud': 'http://127.0.0.1:8080' } },
+  server: { proxy: Object.fromEntries(serverPaths.map((path) => [path, devApi])) },
   build: { target: 'es2022', assetsInlineLimit: 0 },
 })
