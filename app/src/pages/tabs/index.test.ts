@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import TabFrame from './index.vue'
@@ -15,6 +15,11 @@ const selectedTitle = (wrapper: ReturnType<typeof openFrame>) =>
   wrapper.find('.van-tabbar-item--active .van-tabbar-item__text').text()
 
 describe('tab frame', () => {
+  // Vant's tab bar measures its height on timers up to 300 ms after mounting; on real timers the
+  // last of them can fire after the file's DOM is gone and fail the whole run.
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it.each([
     [{}, '首页'],
     [{ target: 'discovery' }, '犬证'],
