@@ -1,3 +1,4 @@
+import { defineConfig } from 'eslint/config'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
@@ -6,7 +7,7 @@ import globals from 'globals'
 
 // The standard sets and nothing that argues with the app's own names (Getcodes, add_ress,
 // doginfo.vue …). Layout is Prettier's job, so its switch-off set comes last.
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['**/node_modules/', '**/dist/', 'app/public/static/', 'server/images/', 'data/', 'test-results/'] },
   js.configs.recommended,
   tseslint.configs.recommended,
