@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
+import type { DogBody, DogEntry } from '@hemeng/contract'
 import type { Database } from '../../db/database.js'
-import type { DogBody, DogEntry } from '../../schemas/dog.js'
 
 export interface Application {
   id: number

@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
+import type { OwnerBody, OwnerEntry } from '@hemeng/contract'
 import type { Database } from '../../db/database.js'
-import type { OwnerBody, OwnerEntry } from '../../schemas/dog.js'
 
 const ownerColumns = [
   'id',
