@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defaultClientConditions, defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -17,7 +17,11 @@ export default defineConfig({
   ],
   envPrefix: 'HEMENG_',
   css: { postcss: { plugins: [postcssRpx()] } },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    // The contract's TypeScript as it stands, so that nothing of it needs building first.
+    conditions: ['source', ...defaultClientConditions],
+  },
   server: { proxy: { '/pawsyapi': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/cloud': 'http://127.0.0.1:8080' } },
   build: { target: 'es2022', assetsInlineLimit: 0 },
 })
