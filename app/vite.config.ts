@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defaultClientConditions, defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -22,7 +22,11 @@ export default defineConfig({
   ],
   envPrefix: 'HEMENG_',
   css: { postcss: { plugins: [postcssRpx()] } },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    // The contract's TypeScript as it stands, so that nothing of it needs building first.
+    conditions: ['source', ...defaultClientConditions],
+  },
   server: { proxy: Object.fromEntries(serverPaths.map((path) => [path, devApi])) },
   build: { target: 'es2022', assetsInlineLimit: 0 },
 })

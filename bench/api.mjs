@@ -12,6 +12,7 @@ import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads'
+import { successCode } from '@hemeng/contract/rules'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10)
 const WARMUP_SECONDS = 1
@@ -106,7 +107,7 @@ async function api(port, method, path, body, token) {
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   const envelope = await answer.json()
-  if (envelope.status_code !== 2000) throw new Error(`${path}: ${envelope.status_code} ${envelope.message}`)
+  if (envelope.status_code !== successCode) throw new Error(`${path}: ${envelope.status_code} ${envelope.message}`)
   return envelope.data
 }
 

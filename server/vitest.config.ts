@@ -1,7 +1,10 @@
 import { fileURLToPath } from 'node:url'
+import { defaultServerConditions } from 'vite'
 import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
+  // Tests run the contract's TypeScript as it stands, so they need no build first.
+  ssr: { resolve: { conditions: ['source', ...defaultServerConditions] } },
   test: {
     name: 'server',
     root: fileURLToPath(new URL('.', import.meta.url)),

@@ -2,6 +2,8 @@ import { execFile } from 'node:child_process'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
+import type { EnvelopeOf, LoginAnswer, UserInfo } from '@hemeng/contract'
+import { successCode } from '@hemeng/contract/rules'
 import sharp from 'sharp'
 import { inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -15,7 +17,7 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
 export interface LoggedInUser {
   phone: string
   token: string
-  info: Record<string, unknown>
+  info: UserInfo
 }
 
 /** A new account, signed up with a code from the outbox and logged in, all through the API. */
@@ -28,8 +30,8 @@ export async function newLoggedInUser(): Promise<LoggedInUser> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone: number, password, code: '' }),
   })
-  const body = (await answer.json()) as { status_code: number; message: string; data: { access_token: string; info: Record<string, unknown> } }
-  if (body.status_code !== 2000) throw new Error(`could not log in ${number}: ${body.message}`)
+  const body = (await answer.json()) as EnvelopeOf<LoginAnswer>
+  if (body.status_code !== successCode || body.data === null) throw new Error(`could not log in ${number}: ${body.message}`)
   return { phone: number, token: body.data.access_token, info: body.data.info }
 }
 

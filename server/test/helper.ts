@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { SmsOutboxLine } from '@hemeng/contract'
 import pg from 'pg'
 import { buildApp, type AppParts } from '../src/app.js'
 import { readSettings } from '../src/settings.js'
@@ -23,18 +24,11 @@ export function fakeClock(start = '2026-03-01T08:00:00.000Z'): FakeClock {
   return clock
 }
 
-export interface OutboxLine {
-  phone: string
-  code: string
-  text: string
-  at: string
-}
-
 export interface TestServer {
   app: FastifyInstance
   dataDir: string
   clock: FakeClock
-  outbox(): OutboxLine[]
+  outbox(): SmsOutboxLine[]
   lastCode(phone: string): string
   close(): Promise<void>
 }
@@ -92,12 +86,12 @@ export async function startTestServer(
   })
   const app = await buildApp(settings, { clock, ...options.parts })
   await app.ready()
-  const outbox = (): OutboxLine[] =>
+  const outbox = (): SmsOutboxLine[] =>
     existsSync(settings.sms.outboxFile)
       ? readFileSync(settings.sms.outboxFile, 'utf8')
           .trim()
           .split('\n')
-          .map((line) => JSON.parse(line) as OutboxLine)
+          .map((line) => JSON.parse(line) as SmsOutboxLine)
       : []
   return {
     app,

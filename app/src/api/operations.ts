@@ -1,20 +1,31 @@
 import { $apibackstage } from './backstage'
 import { request } from './request'
-import type { DogListData, DogRecord, LoginData, OwnerRecord, RegisterData, UserRecord } from './records'
+import type {
+  DogCreated,
+  DogListData,
+  DogRecord,
+  LoginBody,
+  LoginData,
+  OwnerEntry,
+  OwnerListData,
+  OwnerRecord,
+  RegisterData,
+  UserRecord,
+} from './records'
 
 /** The backend operations. Query values go out as they are, unencoded. */
 export const $apifn = {
   request,
   register: (user: UserRecord) => request<RegisterData>({ method: 'POST', url: $apibackstage.register, data: user }),
-  userlogin: (user: UserRecord) => request<LoginData>({ method: 'POST', url: $apibackstage.userlogin, data: user }),
-  owner: (owner: OwnerRecord) => request({ method: 'POST', url: $apibackstage.owner, data: owner }),
+  userlogin: (user: LoginBody) => request<LoginData>({ method: 'POST', url: $apibackstage.userlogin, data: user }),
+  owner: (owner: OwnerRecord) => request<OwnerEntry>({ method: 'POST', url: $apibackstage.owner, data: owner }),
   Getowner: (limit: number | string, page: number | string) =>
-    request({ method: 'GET', url: `${$apibackstage.owner}?limit=${limit}&page=${page}`, data: [] }),
-  dogreg: (dog: DogRecord) => request({ method: 'POST', url: $apibackstage.dogreg, data: dog }),
+    request<OwnerListData>({ method: 'GET', url: `${$apibackstage.owner}?limit=${limit}&page=${page}`, data: [] }),
+  dogreg: (dog: DogRecord) => request<DogCreated>({ method: 'POST', url: $apibackstage.dogreg, data: dog }),
   GetdogList: (limit: number | string, page: number | string) =>
     request<DogListData>({ method: 'GET', url: `${$apibackstage.GetdogList}?limit=${limit}&page=${page}`, data: [] }),
   send_register_code: (phone: string) =>
-    request({ method: 'GET', url: `${$apibackstage.send_register_code}?phone=${phone}`, data: [] }),
+    request<null>({ method: 'GET', url: `${$apibackstage.send_register_code}?phone=${phone}`, data: [] }),
   /** Calls the cloud space directly; its argument is not used. */
   clouds: (_unused?: unknown) => request({ method: 'POST', url: $apibackstage.Cloud, data: [], flay: 'cloud' }),
 }

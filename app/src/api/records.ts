@@ -1,63 +1,36 @@
-/** The bodies the backend takes and the entries it gives back. */
+/** The bodies the backend takes and the entries it gives back, as the backend's schemas say. */
+import type {
+  DogBody,
+  DogCreated,
+  DogEntry,
+  HcmyAnswer,
+  HcmyBody,
+  LoginAnswer,
+  LoginBody,
+  OwnerBody,
+  OwnerEntry,
+  PageOf,
+  RegisterAnswer,
+  RegisterBody,
+  UploadAnswer,
+  UserInfo,
+} from '@hemeng/contract'
 
-/** Sent by login and registration; all text. */
-export interface UserRecord {
-  phone: string
-  password: string
-  code: string
-}
+export type { SexCode } from '@hemeng/contract/rules'
+export type { DogCreated, DogEntry, HcmyAnswer, HcmyBody, LoginBody, OwnerEntry, UploadAnswer, UserInfo }
 
-/** The backend's public record of a user, stored on the device under `UserInfo`. */
-export interface UserInfo {
-  id: number | string
-  phone: string
-  created_at?: string
-  [field: string]: unknown
-}
+/** Sent by registration, and by login with an empty code; all text. */
+export type UserRecord = RegisterBody
 
-export interface OwnerRecord {
-  name: string
-  company: string
-  address_city_code: string
-  address_city: string
-  address_info: string
-}
+export type OwnerRecord = OwnerBody
 
-export type SexCode = 'GG' | 'MM' | '绝育GG' | '绝育MM'
+export type DogRecord = DogBody
 
-export interface DogRecord {
-  avatar_url: string
-  name: string
-  /** YYYY-MM-DD */
-  birthday: string
-  sex: SexCode
-  /** The breed's name. */
-  tag: string
-  avatar: '1'
-}
+export type LoginData = LoginAnswer
 
-/** One dog of the progress list. */
-export interface DogEntry {
-  id: number | string
-  avatar_url: string
-  name: string
-  Gender?: string
-  Varieties?: string
-  /** Licence stage 0…2: 排队中, 审核中, 完成. */
-  basics?: number
-  sex?: string
-  created_at?: string
-}
+export type RegisterData = RegisterAnswer
 
-export interface LoginData {
-  access_token: string
-  info: UserInfo
-}
+export type OwnerListData = PageOf<OwnerEntry>
 
-export interface RegisterData {
-  info: UserInfo
-}
-
-export interface DogListData {
-  data: DogEntry[]
-}
+/** One page of the user's dogs, for the progress list. */
+export type DogListData = PageOf<DogEntry>

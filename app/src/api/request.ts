@@ -1,12 +1,9 @@
+import type { EnvelopeOf } from '@hemeng/contract'
 import { request as httpRequest, storage, type HttpResponse } from '../platform'
 import { $apibackstage } from './backstage'
 
-/** Every backend answer body. 2000 is success; otherwise `message` is for the user. */
-export interface Envelope<T = unknown> {
-  status_code: number
-  message: string
-  data: T
-}
+/** Every backend answer body. `successCode` is success; otherwise `message` is for the user. */
+export type Envelope<T = unknown> = EnvelopeOf<T>
 
 /** A settled exchange: transport status, headers and the parsed body under `data`. */
 export type Answer<T = unknown> = HttpResponse<Envelope<T>>

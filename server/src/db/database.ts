@@ -54,7 +54,7 @@ export interface DogsTable {
   breed: string
   birthday: string
   avatar_url: string
-  /** Licence stage: 0 排队中, 1 审核中, 2 完成. */
+  /** Licence stage: an index into the contract's `stageNames`. */
   stage: Generated<number>
   created_at: string
 }

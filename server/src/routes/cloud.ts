@@ -1,8 +1,8 @@
 import type { FastifyError } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { HcmyAnswer, HcmyBody } from '@hemeng/contract'
 import type { CarrierAnswer } from '../plugins/app/carrier-provider.js'
 import { errorStatus } from '../lib/error-status.js'
-import { HcmyAnswer, HcmyBody } from '../schemas/cloud.js'
 
 /** The cloud space: functions by name, answering {code, message, …} rather than the API envelope. */
 const cloudRoutes: FastifyPluginAsyncTypebox = async (fastify) => {

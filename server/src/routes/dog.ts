@@ -1,9 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
-import { refusals, successCode } from '../lib/refusals.js'
-import { DogBody, DogEntry, OwnerBody, OwnerEntry } from '../schemas/dog.js'
-import { responses } from '../schemas/envelope.js'
-import { Page, PageQuery, readPage } from '../schemas/paging.js'
+import { DogBody, DogCreated, DogEntry, OwnerBody, OwnerEntry, Page, refusals, successCode } from '@hemeng/contract'
+import { PageQuery, readPage } from '../schemas/paging.js'
+import { responses } from '../schemas/responses.js'
 
 const dogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   // onRequest, so that a missing token is answered before the body is even read.
@@ -33,12 +31,7 @@ const dogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.post(
     '/dog_reg',
     {
-      schema: {
-        tags: ['dog'],
-        security,
-        body: DogBody,
-        response: responses(Type.Object({ id: Type.Integer() })),
-      },
+      schema: { tags: ['dog'], security, body: DogBody, response: responses(DogCreated) },
     },
     async (request) => {
       const dog = await fastify.dogs.add(request.userId, request.body, fastify.clock().toISOString())

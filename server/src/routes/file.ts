@@ -3,10 +3,10 @@ import type { FastifyRequest } from 'fastify'
 import { isoAfter } from '../lib/clock.js'
 import { imageKind } from '../lib/image-kind.js'
 import { reencodePhoto } from '../lib/reencode-photo.js'
-import { successCode, transportFailure } from '../lib/refusals.js'
-import { newPhotoName, uploadRoute } from '../lib/upload-path.js'
-import { responses } from '../schemas/envelope.js'
-import { UploadAnswer } from '../schemas/upload.js'
+import { successCode, UploadAnswer, uploadRoute } from '@hemeng/contract'
+import { transportFailure } from '../lib/transport-failure.js'
+import { newPhotoName } from '../lib/upload-path.js'
+import { responses } from '../schemas/responses.js'
 
 // The app uploads without a login token, so the endpoint is open; these caps per client address
 // keep it from becoming free storage for anyone.

@@ -1,12 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { hashPassword, verifyPassword } from '../lib/password-hash.js'
-import { isPhone } from '../lib/phone.js'
-import { refusals, successCode } from '../lib/refusals.js'
-import { responses } from '../schemas/envelope.js'
-import { LoginAnswer, LoginBody, RegisterAnswer, RegisterBody, SendCodeQuery } from '../schemas/user.js'
-
-const minPasswordLength = 6
+import {
+  isLongEnough,
+  isPhone,
+  LoginAnswer,
+  LoginBody,
+  refusals,
+  RegisterAnswer,
+  RegisterBody,
+  SendCodeQuery,
+  successCode,
+} from '@hemeng/contract'
+import { responses } from '../schemas/responses.js'
 
 // Verifying against this when the phone is unknown makes a miss cost as much as a wrong password,
 // so the answer time does not tell which phones have accounts.
@@ -32,7 +38,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     async (request) => {
       const { phone, password, code } = request.body
       if (!isPhone(phone)) return { ...refusals.badPhone, data: null }
-      if ([...password].length < minPasswordLength) return { ...refusals.badPassword, data: null }
+      if (!isLongEnough(password)) return { ...refusals.badPassword, data: null }
       if ((await fastify.users.findByPhone(phone)) !== undefined) return { ...refusals.phoneTaken, data: null }
       const refusal = await fastify.smsVerification.useCode(phone, code)
       if (refusal !== null) return { ...refusal, data: null }

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
-import { photoNamePattern, uploadRoute } from '../lib/upload-path.js'
+import { photoNamePattern, uploadRoute } from '@hemeng/contract'
 
 const forever = 'public, max-age=31536000, immutable'
 

@@ -1,13 +1,4 @@
-import { Type, type TSchema } from 'typebox'
-
-export function Page<T extends TSchema>(item: T) {
-  return Type.Object({
-    data: Type.Array(item),
-    total: Type.Integer(),
-    page: Type.Integer(),
-    limit: Type.Integer(),
-  })
-}
+import { Type } from 'typebox'
 
 /** Paging as the app sends it: `?limit=15&page=1`, digits only. */
 export const PageQuery = Type.Object({

@@ -1,4 +1,5 @@
 import { pathToFileURL } from 'node:url'
+import { lastStage, stageLegend, stageNames } from '@hemeng/contract'
 import { openDatabase } from '../db/connect.js'
 import { migrateToLatest } from '../db/migrate.js'
 import { dogsRepository, type DogsRepository } from '../plugins/app/dogs-repository.js'
@@ -7,10 +8,10 @@ import { readSettings, SettingsError } from '../settings.js'
 // The licence office's tool until a reviewer console exists. It runs on the server machine with
 // the server's settings and talks to the database directly; nothing of it is on the network.
 
-const stageNames = ['排队中', '审核中', '完成'] as const
+const stageIndexes = stageNames.map((_, index) => index)
 
 const usage = `usage: npm run stage -w server -- list
-       npm run stage -w server -- set <dogId> <0|1|2>   (0 ${stageNames[0]}, 1 ${stageNames[1]}, 2 ${stageNames[2]})`
+       npm run stage -w server -- set <dogId> <${stageIndexes.join('|')}>   (${stageLegend})`
 
 export interface Output {
   out(line: string): void
@@ -39,8 +40,8 @@ export async function stageCommand(args: string[], dogs: DogsRepository, output:
       output.error(`not a dog id: "${idText}"`)
       return 1
     }
-    if (!/^[012]$/.test(stageText)) {
-      output.error(`not a stage: "${stageText}" (use 0, 1 or 2)`)
+    if (!/^\d$/.test(stageText) || Number(stageText) > lastStage) {
+      output.error(`not a stage: "${stageText}" (use ${stageIndexes.slice(0, -1).join(', ')} or ${lastStage})`)
       return 1
     }
     const stage = Number(stageText)

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
-import { transportFailure } from '../../lib/refusals.js'
+import { transportFailure } from '../../lib/transport-failure.js'
 
 declare module 'fastify' {
   interface FastifyInstance {

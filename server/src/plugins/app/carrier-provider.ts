@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin'
-import { isPhone } from '../../lib/phone.js'
+import { isPhone } from '@hemeng/contract'
 import type { Settings } from '../../settings.js'
 
 export interface CarrierLogin {

@@ -1,7 +1,8 @@
 import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
+import type { DogBody, DogEntry } from '@hemeng/contract'
 import type { Database } from '../../db/database.js'
-import type { DogBody, DogEntry } from '../../schemas/dog.js'
+import { countRows, pageOffset } from '../../db/queries.js'
 
 export interface Application {
   id: number
@@ -67,15 +68,10 @@ export function dogsRepository(db: Kysely<Database>) {
         .where('dogs.user_id', '=', userId)
         .orderBy('dogs.id', 'desc')
         .limit(limit)
-        .offset((page - 1) * limit)
+        .offset(pageOffset(limit, page))
         .execute()
-      const { n } = await db
-        .selectFrom('dogs')
-        .select((eb) => eb.fn.countAll<number | string>().as('n'))
-        .where('user_id', '=', userId)
-        .executeTakeFirstOrThrow()
       return {
-        total: Number(n),
+        total: await countRows(db.selectFrom('dogs').where('user_id', '=', userId)),
         rows: rows.map((row) => ({
           id: row.id,
           avatar_url: row.avatar_url,

@@ -1,7 +1,7 @@
 import type { FastifyError } from 'fastify'
 import fp from 'fastify-plugin'
 import { errorStatus } from '../../lib/error-status.js'
-import { transportFailure } from '../../lib/refusals.js'
+import { transportFailure } from '../../lib/transport-failure.js'
 
 /** Whatever goes wrong, the client gets the envelope; only our own faults are 5xx. */
 export default fp(

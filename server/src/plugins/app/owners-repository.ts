@@ -1,7 +1,8 @@
 import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
+import type { OwnerBody, OwnerEntry } from '@hemeng/contract'
 import type { Database } from '../../db/database.js'
-import type { OwnerBody, OwnerEntry } from '../../schemas/dog.js'
+import { countRows, pageOffset } from '../../db/queries.js'
 
 const ownerColumns = [
   'id',
@@ -38,14 +39,9 @@ export function ownersRepository(db: Kysely<Database>) {
         .where('user_id', '=', userId)
         .orderBy('id', 'desc')
         .limit(limit)
-        .offset((page - 1) * limit)
+        .offset(pageOffset(limit, page))
         .execute()
-      const { n } = await db
-        .selectFrom('owners')
-        .select((eb) => eb.fn.countAll<number | string>().as('n'))
-        .where('user_id', '=', userId)
-        .executeTakeFirstOrThrow()
-      return { rows, total: Number(n) }
+      return { rows, total: await countRows(db.selectFrom('owners').where('user_id', '=', userId)) }
     },
   }
 }

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/database.js'
+import { countRows } from '../../db/queries.js'
 
 /** A row per stored upload: who sent it and when, for the per-address upload limits. */
 export function photosRepository(db: Kysely<Database>) {
@@ -9,14 +10,8 @@ export function photosRepository(db: Kysely<Database>) {
       await db.insertInto('photos').values({ path, client_ip: clientIp, created_at: createdAt }).execute()
     },
 
-    async countSince(clientIp: string, since: string): Promise<number> {
-      const { n } = await db
-        .selectFrom('photos')
-        .select((eb) => eb.fn.countAll<number | string>().as('n'))
-        .where('client_ip', '=', clientIp)
-        .where('created_at', '>', since)
-        .executeTakeFirstOrThrow()
-      return Number(n)
+    countSince(clientIp: string, since: string): Promise<number> {
+      return countRows(db.selectFrom('photos').where('client_ip', '=', clientIp).where('created_at', '>', since))
     },
   }
 }

@@ -1,17 +1,12 @@
 import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { Database, SmsCode } from '../../db/database.js'
+import { countRows } from '../../db/queries.js'
 
 export function smsCodesRepository(db: Kysely<Database>) {
   return {
-    async countSince(column: 'phone' | 'client_ip', value: string, since: string): Promise<number> {
-      const row = await db
-        .selectFrom('sms_codes')
-        .select((eb) => eb.fn.countAll<number | string>().as('n'))
-        .where(column, '=', value)
-        .where('created_at', '>', since)
-        .executeTakeFirstOrThrow()
-      return Number(row.n)
+    countSince(column: 'phone' | 'client_ip', value: string, since: string): Promise<number> {
+      return countRows(db.selectFrom('sms_codes').where(column, '=', value).where('created_at', '>', since))
     },
 
     /**

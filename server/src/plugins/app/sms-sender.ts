@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto'
 import { appendFile, mkdir } from 'node:fs/promises'
 import { dirname } from 'node:path'
 import fp from 'fastify-plugin'
+import type { SmsOutboxLine } from '@hemeng/contract'
 import type { Clock } from '../../lib/clock.js'
 import type { Settings } from '../../settings.js'
 
@@ -21,7 +22,8 @@ export function outboxSender(file: string, clock: Clock): SmsSender {
   return {
     async send({ phone, code, text }) {
       await mkdir(dirname(file), { recursive: true })
-      await appendFile(file, `${JSON.stringify({ phone, code, text, at: clock().toISOString() })}\n`)
+      const line: SmsOutboxLine = { phone, code, text, at: clock().toISOString() }
+      await appendFile(file, `${JSON.stringify(line)}\n`)
     },
   }
 }

@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
+import type { UserInfo } from '@hemeng/contract'
 import type { Database, NewUser, User } from '../../db/database.js'
-import type { UserInfo } from '../../schemas/user.js'
 
 export function usersRepository(db: Kysely<Database>) {
   return {

@@ -17,6 +17,9 @@ const dog = (id: number, extra: Partial<DogEntry> = {}): DogEntry => ({
   Varieties: '柴犬',
   basics: 0,
   sex: 'GG',
+  birthday: '2024-05-06',
+  owner_name: '张三',
+  address_city: '禾川区',
   created_at: '2026-03-09',
   ...extra,
 })

@@ -1,13 +1,14 @@
+import { sexes } from '@hemeng/contract/rules'
 import type { DogRecord, SexCode } from '@/api'
 import type { HttpResponse } from '@/platform'
 
-export const gender: readonly SexCode[] = ['GG', 'MM', '绝育GG', '绝育MM']
+export const gender: readonly SexCode[] = sexes
 
 export const newDogRecord = (today: string): DogRecord => ({
   avatar_url: '',
   name: '',
   birthday: today,
-  sex: 'GG',
+  sex: sexes[0],
   tag: '',
   avatar: '1',
 })

@@ -1,8 +1,10 @@
+import { stageNames, stages } from '@hemeng/contract/rules'
+
 /** The stages of a licence application, in order; a dog's `basics` is the index it has reached. */
 export const basicsList = [
-  { name: '排队中', icon: 'person' },
-  { name: '审核中', icon: 'radio' },
-  { name: '完成', icon: 'check' },
+  { name: stageNames[stages.queued], icon: 'person' },
+  { name: stageNames[stages.inReview], icon: 'radio' },
+  { name: stageNames[stages.done], icon: 'check' },
 ] as const
 
 export type StageIcon = (typeof basicsList)[number]['icon']

@@ -1,0 +1,3 @@
+export * from './rules.js'
+export * from './envelope.js'
+export * from './records.js'

@@ -1,0 +1,130 @@
+import { Type, type Static, type TSchema, type TUnsafe } from 'typebox'
+import { lastStage, sexes, stageLegend, uploadPathPattern, type SexCode } from './rules.js'
+
+// Request bodies and the records in answers, as the server validates and serializes them.
+
+const phone = Type.String({ maxLength: 32, description: '11-digit mainland mobile number' })
+const password = Type.String({ maxLength: 128 })
+
+export const RegisterBody = Type.Object({
+  phone,
+  password,
+  code: Type.String({ maxLength: 16, description: 'the 6-digit SMS code' }),
+})
+export type RegisterBody = Static<typeof RegisterBody>
+
+export const LoginBody = Type.Object({
+  phone,
+  password,
+  code: Type.Optional(Type.String({ maxLength: 16, description: 'sent empty by the app; not used' })),
+})
+export type LoginBody = Static<typeof LoginBody>
+
+export const SendCodeQuery = Type.Object({ phone: Type.String({ maxLength: 32 }) })
+export type SendCodeQuery = Static<typeof SendCodeQuery>
+
+/** What the app stores as UserInfo: public fields only, never the password hash. */
+export const UserInfo = Type.Object({
+  id: Type.Integer(),
+  phone: Type.String(),
+  user_telephone: Type.String({ description: 'the phone number, as the licence page reads it' }),
+  user_address: Type.String({ description: "the latest owner record's address, or empty" }),
+  created_at: Type.String({ format: 'date-time' }),
+})
+export type UserInfo = Static<typeof UserInfo>
+
+export const RegisterAnswer = Type.Object({ info: UserInfo })
+export type RegisterAnswer = Static<typeof RegisterAnswer>
+
+export const LoginAnswer = Type.Object({ access_token: Type.String(), info: UserInfo })
+export type LoginAnswer = Static<typeof LoginAnswer>
+
+export const OwnerBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 64, description: "owner's or legal representative's name" }),
+  company: Type.String({ maxLength: 128, description: 'empty for a private keeper' }),
+  address_city_code: Type.String({ maxLength: 64, description: 'province and city, e.g. 四川省禾川市' }),
+  address_city: Type.String({ maxLength: 32, description: 'district' }),
+  address_info: Type.String({ minLength: 1, maxLength: 256 }),
+})
+export type OwnerBody = Static<typeof OwnerBody>
+
+export const OwnerEntry = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  company: Type.String(),
+  address_city_code: Type.String(),
+  address_city: Type.String(),
+  address_info: Type.String(),
+  created_at: Type.String({ format: 'date-time' }),
+})
+export type OwnerEntry = Static<typeof OwnerEntry>
+
+// Built from the list, which TypeScript sees as an array rather than a tuple: hence the type by hand.
+export const Sex = Type.Unsafe<SexCode>(Type.Union(sexes.map((sex) => Type.Literal(sex))))
+
+export const DogBody = Type.Object({
+  avatar_url: Type.String({ pattern: uploadPathPattern.source, description: 'path from the upload answer' }),
+  name: Type.String({ minLength: 1, maxLength: 32 }),
+  birthday: Type.String({ format: 'date', description: 'YYYY-MM-DD' }),
+  sex: Sex,
+  tag: Type.String({ minLength: 1, maxLength: 32, description: 'breed name' }),
+  avatar: Type.Optional(Type.String({ maxLength: 16, description: 'sent as "1" by the app; not used' })),
+})
+export type DogBody = Static<typeof DogBody>
+
+export const DogCreated = Type.Object({ id: Type.Integer() })
+export type DogCreated = Static<typeof DogCreated>
+
+export const DogEntry = Type.Object({
+  id: Type.Integer(),
+  avatar_url: Type.String(),
+  name: Type.String(),
+  Gender: Type.String({ description: 'GG or MM, neutered or not' }),
+  Varieties: Type.String({ description: 'breed' }),
+  basics: Type.Integer({ minimum: 0, maximum: lastStage, description: `stage: ${stageLegend}` }),
+  sex: Type.String({ description: sexes.join(', ') }),
+  birthday: Type.String(),
+  owner_name: Type.String(),
+  address_city: Type.String(),
+  created_at: Type.String({ format: 'date-time' }),
+})
+export type DogEntry = Static<typeof DogEntry>
+
+/** One page of a list: its rows and where they stand in the whole. */
+export function Page<T extends TSchema>(item: T) {
+  return Type.Object({
+    data: Type.Array(item),
+    total: Type.Integer(),
+    page: Type.Integer(),
+    limit: Type.Integer(),
+  })
+}
+/** The page wrapper around rows known only as a type. */
+export type PageOf<T> = Static<ReturnType<typeof Page<TUnsafe<T>>>>
+
+export const UploadAnswer = Type.Array(Type.String(), { description: 'stored paths, relative to the backend' })
+export type UploadAnswer = Static<typeof UploadAnswer>
+
+/** The cloud function hcmy: a carrier one-click login result in, the phone number out. */
+export const HcmyBody = Type.Object({
+  access_token: Type.String({ minLength: 1, maxLength: 4096 }),
+  openid: Type.String({ maxLength: 256 }),
+})
+export type HcmyBody = Static<typeof HcmyBody>
+
+export const HcmyAnswer = Type.Object({
+  code: Type.Integer({ description: '0 success' }),
+  message: Type.String(),
+  phoneNumber: Type.Optional(Type.String()),
+  content: Type.Optional(Type.Unknown()),
+})
+export type HcmyAnswer = Static<typeof HcmyAnswer>
+
+/** One line of the development SMS outbox (`sms-outbox.jsonl`), one message each. */
+export const SmsOutboxLine = Type.Object({
+  phone: Type.String(),
+  code: Type.String(),
+  text: Type.String(),
+  at: Type.String({ format: 'date-time' }),
+})
+export type SmsOutboxLine = Static<typeof SmsOutboxLine>

@@ -1,0 +1,64 @@
+// Plain values only, no imports: the app bundles this module, and it must not drag a schema
+// library in with it. The schemas of the records live beside it and are built from these values.
+
+/** `status_code` of every accepted request. */
+export const successCode = 2000
+
+/**
+ * Refusals that a screen shows: transport status 200, their own status_code and a message the
+ * user reads as it comes.
+ */
+export const refusals = {
+  phoneTaken: { status_code: 4001, message: '手机号已注册' },
+  wrongCode: { status_code: 4002, message: '验证码错误' },
+  expiredCode: { status_code: 4003, message: '验证码已过期' },
+  deadCode: { status_code: 4004, message: '验证码错误次数过多，请重新获取' },
+  wrongLogin: { status_code: 4005, message: '手机号或密码错误' },
+  tooManyRequests: { status_code: 4006, message: '请求过于频繁，请稍后再试' },
+  badPhone: { status_code: 4007, message: '手机号格式不正确' },
+  badPassword: { status_code: 4008, message: '密码至少六位' },
+  noOwner: { status_code: 4009, message: '请先填写主人信息' },
+  smsFailed: { status_code: 5001, message: '验证码发送失败，请稍后再试' },
+} as const
+
+export type Refusal = (typeof refusals)[keyof typeof refusals]
+
+/** A dog's sex as the dog form offers it: male, female, neutered male, neutered female. */
+export const sexes = ['GG', 'MM', '绝育GG', '绝育MM'] as const
+
+export type SexCode = (typeof sexes)[number]
+
+/** The stages of a licence application, in order; a dog's `basics` is the index it has reached. */
+export const stageNames = ['排队中', '审核中', '完成'] as const
+
+/** The index of each stage by name, for code that moves or tests an application. */
+export const stages = { queued: 0, inReview: 1, done: 2 } as const
+
+export const lastStage = stageNames.length - 1
+
+/** "0 排队中, 1 审核中, 2 完成", for help texts and descriptions. */
+export const stageLegend = stageNames.map((name, index) => `${index} ${name}`).join(', ')
+
+/** A mainland mobile number: "1", then one of 3 4 5 7 8 9, then nine digits. */
+export const phonePattern = /^1[345789]\d{9}$/
+
+export function isPhone(text: string): boolean {
+  return phonePattern.test(text)
+}
+
+export const minPasswordLength = 6
+
+/** Counted in characters as typed (an emoji is one), on both sides alike. */
+export function isLongEnough(password: string): boolean {
+  return [...password].length >= minPasswordLength
+}
+
+/** Where the server serves stored photos; the upload answer gives paths below it. */
+export const uploadRoute = '/uploads/'
+
+// 16 random bytes in base64url: 22 characters, nothing that could leave the folder.
+const photoName = '[A-Za-z0-9_-]{22}\\.jpg'
+
+export const photoNamePattern = new RegExp(`^${photoName}$`)
+
+export const uploadPathPattern = new RegExp(`^${uploadRoute}${photoName}$`)
