@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rpxToCalc } from './postcss-rpx'
+import { fontSizeToCss, rpxToCalc } from './postcss-rpx'
 
 describe('layout units', () => {
   it.each([
@@ -10,5 +10,12 @@ describe('layout units', () => {
     ['url(a-2rpxb.png)', 'url(a-2rpxb.png)'],
   ])('%s → %s', (input, output) => {
     expect(rpxToCalc(input)).toBe(output)
+  })
+
+  it.each([
+    ['24rpx', 'max(12px, calc(24 * var(--rpx)))'],
+    ['15px', '15px'],
+  ])('font size %s → %s, never below 12px', (input, output) => {
+    expect(fontSizeToCss(input)).toBe(output)
   })
 })

@@ -10,11 +10,20 @@ export function rpxToCalc(value: string): string {
   return value.replace(RPX, (_, n: string) => `calc(${n} * var(--rpx))`)
 }
 
+/** Text is never set below this, however narrow the phone: 24rpx is only 10px at 320px. */
+export const MIN_FONT_PX = 12
+
+export function fontSizeToCss(value: string): string {
+  const converted = rpxToCalc(value)
+  return converted === value ? value : `max(${MIN_FONT_PX}px, ${converted})`
+}
+
 export function postcssRpx(): Plugin {
   return {
     postcssPlugin: 'hemeng-rpx',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+      if (!decl.value.includes('rpx')) return
+      decl.value = /(^|-)font-size$/.test(decl.prop) ? fontSizeToCss(decl.value) : rpxToCalc(decl.value)
     },
   }
 }

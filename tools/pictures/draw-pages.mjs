@@ -1,4 +1,4 @@
-// Large pictures: the two guide pages, the licence-card slides and the personal cards' backgrounds.
+// Large pictures: the two guide pages (backdrop, brand block, scene), the licence-card slides and the personal cards' backgrounds.
 import { coats, palette } from './palette.mjs'
 import { emoji } from './sources.mjs'
 import { label, linear, paw, shadow, svgDoc } from './svg.mjs'
@@ -9,46 +9,63 @@ import { label, linear, paw, shadow, svgDoc } from './svg.mjs'
  */
 
 /**
- * A full-screen guide page. The brand and the message sit in the upper third, clear of the
- * consent dialog in the middle and of the pager dots at the bottom; the art fills the lower half.
- * @param {Box} box
- * @param {DrawContext} ctx
- * @param {{title: string, lines: string[], scene: 'town' | 'licence'}} motif
+ * A guide page comes in three layers, so that it reads whole on any phone from 9:16 to 9:21
+ * and in the desktop column: a backdrop that the screen may crop freely, the brand block laid
+ * over its top and the scene standing on its bottom edge, both shown uncropped.
  */
-export function guidePage({ width: w, height: h }, { font }, { title, lines, scene }) {
-  const defs =
-    linear('sky', palette.cream, palette.pale) +
-    linear('hillBack', palette.mint, palette.leaf) +
-    linear('hillFront', palette.leaf, palette.brand)
-  const mark =
-    `<circle cx="${w / 2}" cy="${h * 0.105}" r="${w * 0.075}" fill="${palette.brand}"/>` +
-    paw(w / 2, h * 0.105, w * 0.085, palette.white)
-  const text =
-    mark +
-    label(font, title, w / 2, h * 0.2, { size: w * 0.13, color: palette.deep, weight: 700, spacing: w * 0.012 }) +
-    lines
-      .map((line, i) =>
-        label(font, line, w / 2, h * 0.26 + i * w * 0.07, { size: w * 0.042, color: palette.muted, spacing: w * 0.004 }),
-      )
-      .join('')
-  const hills =
-    `<path d="M0 ${h * 0.7} Q${w * 0.3} ${h * 0.62} ${w * 0.62} ${h * 0.68} T${w} ${h * 0.64} V${h} H0Z" fill="url(#hillBack)"/>` +
-    `<path d="M0 ${h * 0.8} Q${w * 0.4} ${h * 0.72} ${w * 0.75} ${h * 0.78} T${w} ${h * 0.76} V${h} H0Z" fill="url(#hillFront)"/>`
-  const trail = [0, 1, 2, 3, 4]
-    .map((i) => paw(w * (0.2 + i * 0.15), h * (0.92 - (i % 2) * 0.02), w * 0.05, palette.white, 70, 0.35))
-    .join('')
-  const art = scene === 'town' ? guideTown(w, h) : guideLicence(w, h, font)
+
+/**
+ * The backdrop: sky, soft circles and a few paws, nothing that must stay in view.
+ * @param {Box} box
+ * @param {DrawContext} _ctx
+ * @param {{tint?: string}} motif
+ */
+export function guideBackdrop({ width: w, height: h }, _ctx, { tint = palette.peach }) {
+  const defs = linear('sky', palette.cream, palette.pale)
   const body =
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
-    `<circle cx="${w * 0.84}" cy="${h * 0.08}" r="${w * 0.2}" fill="${palette.peach}" opacity="0.55"/>` +
+    `<circle cx="${w * 0.84}" cy="${h * 0.08}" r="${w * 0.2}" fill="${tint}" opacity="0.55"/>` +
     `<circle cx="${w * 0.08}" cy="${h * 0.38}" r="${w * 0.12}" fill="${palette.mint}" opacity="0.45"/>` +
     paw(w * 0.12, h * 0.16, w * 0.06, palette.brand, -18, 0.16) +
     paw(w * 0.2, h * 0.13, w * 0.04, palette.brand, 12, 0.12) +
-    text +
-    hills +
-    art +
-    trail
+    paw(w * 0.86, h * 0.34, w * 0.05, palette.brand, 24, 0.1)
   return svgDoc(w, h, body, defs)
+}
+
+/**
+ * The brand block: the paw badge, the title and the message lines, on a see-through ground.
+ * @param {Box} box
+ * @param {DrawContext} ctx
+ * @param {{title: string, lines: string[]}} motif
+ */
+export function guideMark({ width: w, height: h }, { font }, { title, lines }) {
+  const badgeY = w * 0.085
+  const body =
+    `<circle cx="${w / 2}" cy="${badgeY}" r="${w * 0.075}" fill="${palette.brand}"/>` +
+    paw(w / 2, badgeY, w * 0.085, palette.white) +
+    label(font, title, w / 2, badgeY + w * 0.205, { size: w * 0.13, color: palette.deep, weight: 700, spacing: w * 0.012 }) +
+    lines
+      .map((line, i) => label(font, line, w / 2, badgeY + w * 0.335 + i * w * 0.07, { size: w * 0.042, color: palette.muted, spacing: w * 0.004 }))
+      .join('')
+  return svgDoc(w, h, body)
+}
+
+/**
+ * The scene: hills to the bottom edge, the art on them and a trail of paws; see-through above.
+ * @param {Box} box
+ * @param {DrawContext} ctx
+ * @param {{scene: 'town' | 'licence'}} motif
+ */
+export function guideScene({ width: w, height: h }, { font }, { scene }) {
+  const defs = linear('hillBack', palette.mint, palette.leaf) + linear('hillFront', palette.leaf, palette.brand)
+  const hills =
+    `<path d="M0 ${h * 0.5} Q${w * 0.3} ${h * 0.4} ${w * 0.62} ${h * 0.47} T${w} ${h * 0.42} V${h} H0Z" fill="url(#hillBack)"/>` +
+    `<path d="M0 ${h * 0.7} Q${w * 0.4} ${h * 0.6} ${w * 0.75} ${h * 0.66} T${w} ${h * 0.64} V${h} H0Z" fill="url(#hillFront)"/>`
+  const trail = [0, 1, 2, 3, 4]
+    .map((i) => paw(w * (0.2 + i * 0.15), h * (0.9 - (i % 2) * 0.025), w * 0.05, palette.white, 70, 0.35))
+    .join('')
+  const art = scene === 'town' ? guideTown(w, h) : guideLicence(w, h, font)
+  return svgDoc(w, h, hills + art + trail, defs)
 }
 
 /**
@@ -57,17 +74,17 @@ export function guidePage({ width: w, height: h }, { font }, { title, lines, sce
  */
 function guideTown(w, h) {
   return (
-    emoji('sun', w * 0.72, h * 0.4, w * 0.16) +
-    emoji('cloud', w * 0.1, h * 0.44, w * 0.18, { opacity: 0.9 }) +
-    emoji('house-with-garden', w * 0.58, h * 0.53, w * 0.3) +
-    emoji('deciduous-tree', w * 0.05, h * 0.565, w * 0.26) +
-    emoji('evergreen-tree', w * 0.29, h * 0.585, w * 0.2) +
-    shadow(w * 0.36, h * 0.83, w * 0.36) +
-    emoji('dog', w * 0.14, h * 0.655, w * 0.44) +
-    shadow(w * 0.72, h * 0.84, w * 0.26) +
-    emoji('poodle', w * 0.58, h * 0.7, w * 0.3, { flip: true }) +
-    emoji('tulip', w * 0.88, h * 0.76, w * 0.1) +
-    emoji('blossom', w * 0.04, h * 0.8, w * 0.08)
+    emoji('sun', w * 0.72, h * 0.02, w * 0.16) +
+    emoji('cloud', w * 0.1, h * 0.08, w * 0.18, { opacity: 0.9 }) +
+    emoji('house-with-garden', w * 0.58, h * 0.2, w * 0.3) +
+    emoji('deciduous-tree', w * 0.05, h * 0.25, w * 0.26) +
+    emoji('evergreen-tree', w * 0.29, h * 0.3, w * 0.2) +
+    shadow(w * 0.36, h * 0.8, w * 0.36) +
+    emoji('dog', w * 0.14, h * 0.8 + w * 0.06 - w * 0.44, w * 0.44) +
+    shadow(w * 0.72, h * 0.76, w * 0.26) +
+    emoji('poodle', w * 0.58, h * 0.76 + w * 0.04 - w * 0.3, w * 0.3, { flip: true }) +
+    emoji('tulip', w * 0.88, h * 0.68, w * 0.1) +
+    emoji('blossom', w * 0.04, h * 0.78, w * 0.08)
   )
 }
 
@@ -80,18 +97,18 @@ function guideLicence(w, h, font) {
   const cw = w * 0.56
   const ch = cw * 0.62
   const cx = w * 0.36
-  const cy = h * 0.43
+  const cy = h * 0.07
   return (
     `<g transform="rotate(-6 ${cx + cw / 2} ${cy + ch / 2})">` +
     licenceCard(cx, cy, cw, ch, 'dog-face', font) +
     `</g>` +
     emoji('check-mark-button', cx + cw * 0.82, cy - ch * 0.12, w * 0.13) +
-    emoji('mobile-phone', w * 0.04, h * 0.47, w * 0.28, { rotate: -8 }) +
-    emoji('sparkles', w * 0.26, h * 0.42, w * 0.1) +
-    shadow(w * 0.5, h * 0.84, w * 0.4) +
-    emoji('guide-dog', w * 0.28, h * 0.64, w * 0.46) +
-    emoji('herb', w * 0.82, h * 0.74, w * 0.1) +
-    emoji('seedling', w * 0.08, h * 0.78, w * 0.09)
+    emoji('mobile-phone', w * 0.04, h * 0.1, w * 0.28, { rotate: -8 }) +
+    emoji('sparkles', w * 0.26, h * 0.05, w * 0.1) +
+    shadow(w * 0.5, h * 0.8, w * 0.4) +
+    emoji('guide-dog', w * 0.28, h * 0.8 + w * 0.03 - w * 0.46, w * 0.46) +
+    emoji('herb', w * 0.82, h * 0.66, w * 0.1) +
+    emoji('seedling', w * 0.08, h * 0.74, w * 0.09)
   )
 }
 

@@ -80,19 +80,17 @@ export function phoneSpot({ width: w, height: h }, _ctx, _motif) {
 }
 
 /**
- * The photo area before a photo is chosen: a dashed frame, a camera and a short hint.
+ * The camera icon of the photo area before a photo is chosen; the screen draws the frame and
+ * writes the hint as text.
  * @param {Box} box
- * @param {DrawContext} ctx
- * @param {{hint: string}} motif
+ * @param {DrawContext} _ctx
+ * @param {Record<string, never>} _motif
  */
-export function cameraSpot({ width: w, height: h }, { font }, { hint }) {
-  const pad = w * 0.04
-  const icon = w * 0.34
+export function cameraSpot({ width: w, height: h }, _ctx, _motif) {
+  const icon = w * 0.56
   const body =
-    `<rect x="${pad}" y="${pad}" width="${w - 2 * pad}" height="${h - 2 * pad}" rx="${w * 0.08}" fill="${palette.cream}" stroke="${palette.leaf}" stroke-width="${w * 0.012}" stroke-dasharray="${w * 0.04} ${w * 0.03}"/>` +
-    `<circle cx="${w / 2}" cy="${h * 0.42}" r="${icon * 0.78}" fill="${palette.pale}"/>` +
-    tabler('camera-plus', (w - icon) / 2, h * 0.42 - icon / 2, icon, { color: palette.brand, stroke: 1.6 }) +
-    label(font, hint, w / 2, h * 0.8, { size: w * 0.075, color: palette.muted })
+    `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="${palette.pale}"/>` +
+    tabler('camera-plus', (w - icon) / 2, (h - icon) / 2, icon, { color: palette.brand, stroke: 1.6 })
   return svgDoc(w, h, body)
 }
 

@@ -5,7 +5,7 @@ import { availableParallelism } from 'node:os'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appIcon, avatar, badgeIcon, doctorPortrait, lineIcon, tabIcon, tileIcon } from './draw-icons.mjs'
-import { cardBackground, guidePage, licenceSlide } from './draw-pages.mjs'
+import { cardBackground, guideBackdrop, guideMark, guideScene, licenceSlide } from './draw-pages.mjs'
 import { clinicFront, clinicRoom, petPhoto } from './draw-scenes.mjs'
 import { cameraSpot, phoneSpot, sticker, successSpot, watermark } from './draw-spots.mjs'
 import { palette as c } from './palette.mjs'
@@ -27,7 +27,9 @@ const kinds = {
   pet: petPhoto,
   clinic: clinicFront,
   room: clinicRoom,
-  guide: guidePage,
+  guide: guideBackdrop,
+  'guide-mark': guideMark,
+  'guide-scene': guideScene,
   licence: licenceSlide,
   card: cardBackground,
   sticker,
@@ -57,6 +59,8 @@ const kinds = {
 /** @type {[number, number]} */ const slide = [750, 360]
 /** @type {[number, number]} */ const wideSlide = [750, 420]
 /** @type {[number, number]} */ const screen = [750, 1624]
+/** @type {[number, number]} */ const guideMarkSize = [750, 400]
+/** @type {[number, number]} */ const guideSceneSize = [750, 800]
 
 /**
  * Every picture the screens name. App pictures are written as the app addresses them ("/static/…");
@@ -78,8 +82,12 @@ export const pictures = [
   { path: '/static/tabbar/personal_cur.png', kind: 'tab', size: tabSize, motif: { icon: 'user', selected: true } },
 
   // Launch guide.
-  { path: 'PetDog/USER/load/bga.jpg', kind: 'guide', size: screen, motif: { title: '禾川萌友', lines: ['禾川养犬人的贴心伙伴', '犬证申办 · 宠物服务 · 萌友圈子'], scene: 'town' } },
-  { path: 'PetDog/USER/load/bgb.jpg', kind: 'guide', size: screen, motif: { title: '文明养犬', lines: ['犬证线上申办，进度随时可查', '从办证开始，做负责任的主人'], scene: 'licence' } },
+  { path: 'PetDog/USER/load/bga.jpg', kind: 'guide', size: screen, motif: {} },
+  { path: 'PetDog/USER/load/bga-mark.png', kind: 'guide-mark', size: guideMarkSize, motif: { title: '禾川萌友', lines: ['禾川养犬人的贴心伙伴', '犬证申办 · 宠物服务 · 萌友圈子'] } },
+  { path: 'PetDog/USER/load/bga-scene.png', kind: 'guide-scene', size: guideSceneSize, motif: { scene: 'town' } },
+  { path: 'PetDog/USER/load/bgb.jpg', kind: 'guide', size: screen, motif: { tint: c.skyPale } },
+  { path: 'PetDog/USER/load/bgb-mark.png', kind: 'guide-mark', size: guideMarkSize, motif: { title: '文明养犬', lines: ['犬证线上申办，进度随时可查', '从办证开始，做负责任的主人'] } },
+  { path: 'PetDog/USER/load/bgb-scene.png', kind: 'guide-scene', size: guideSceneSize, motif: { scene: 'licence' } },
 
   // Licence tab: carousel of licence cards, service grid, hospital cards.
   { path: 'PetDog/USER/dogicon/petcard/1.png', kind: 'licence', size: slide, motif: { slogan: '依法登记', note: '犬证线上申办 足不出户', pet: 'dog', tint: [c.pale, c.mint], accent: c.brand } },
@@ -100,7 +108,7 @@ export const pictures = [
   { path: 'PetDog/USER/dogicon/petlist/3.png', kind: 'clinic', size: clinicThumb, motif: { roof: c.apricot, wall: c.peach, sign: '宠物医院', pet: 'guide-dog', tree: 'deciduous-tree' } },
 
   // Licence application: photo placeholder and the confirmation.
-  { path: '/static/other/camera.png', kind: 'camera', size: [320, 320], motif: { hint: '上传Ta的照片' } },
+  { path: '/static/other/camera.png', kind: 'camera', size: [192, 192], motif: {} },
   { path: '/static/other/complete.png', kind: 'success', size: [480, 320], motif: {} },
 
   // Progress cards: sex markers, place marker, the boards' watermarks, built-in pets.

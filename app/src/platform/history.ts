@@ -2,6 +2,11 @@
  * The browser's session history mirrors the page stack: one history entry per
  * page, so that the back key pops a page. The stack owns the truth; this only
  * keeps the browser in step and reports the back key.
+ *
+ * Under the first page lies one more entry of ours, a guard: a step back from the
+ * first page (a back gesture, an edge swipe) lands on it instead of on whatever the
+ * tab showed before the app, and the first page's entry is put back at once. Entries
+ * left by an earlier run of the app in this tab (before a reload) count as the guard too.
  */
 export interface HistoryPort {
   /** A page was opened on top; it stands at `depth` (0 = first page). */
@@ -13,19 +18,26 @@ export interface HistoryPort {
 }
 
 const KEY = 'hemengDepth'
+const GUARD = -1
 
 export function browserHistory(win: Window = window): HistoryPort {
   // Moves we make ourselves with history.go() also arrive as popstate; those are skipped.
   // history.go() is asynchronous, so a push made meanwhile waits for it to land.
   let ownMoves = 0
   let waitingPushes: number[] = []
-  const depthOf = (state: unknown): number =>
-    state && typeof state === 'object' && KEY in state ? Number((state as Record<string, unknown>)[KEY]) : 0
-  win.history.replaceState({ [KEY]: 0 }, '')
+  const run = `${Date.now()}-${Math.random()}`
+  const entry = (depth: number) => ({ [KEY]: depth, run })
+  const depthOf = (state: unknown): number => {
+    if (!state || typeof state !== 'object') return GUARD
+    const record = state as Record<string, unknown>
+    return record.run === run && typeof record[KEY] === 'number' ? record[KEY] : GUARD
+  }
+  win.history.replaceState(entry(GUARD), '')
+  win.history.pushState(entry(0), '')
   return {
     push(depth) {
       if (ownMoves > 0) waitingPushes.push(depth)
-      else win.history.pushState({ [KEY]: depth }, '')
+      else win.history.pushState(entry(depth), '')
     },
     rewind(from, to) {
       if (from === to) return
@@ -37,12 +49,18 @@ export function browserHistory(win: Window = window): HistoryPort {
         if (ownMoves > 0) {
           ownMoves--
           if (ownMoves === 0) {
-            for (const depth of waitingPushes) win.history.pushState({ [KEY]: depth }, '')
+            for (const depth of waitingPushes) win.history.pushState(entry(depth), '')
             waitingPushes = []
           }
           return
         }
-        onMove(depthOf(event.state))
+        const depth = depthOf(event.state)
+        if (depth <= GUARD) {
+          win.history.pushState(entry(0), '')
+          onMove(0)
+          return
+        }
+        onMove(depth)
       })
     },
   }

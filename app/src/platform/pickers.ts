@@ -116,6 +116,7 @@ export function pickDate(options: PickDateOptions): Promise<string | null> {
             show: show.value,
             position: 'bottom',
             round: true,
+            safeAreaInsetBottom: true,
             'onUpdate:show': (value: boolean) => (show.value = value),
             onClosed: () => {
               sheet.unmount()

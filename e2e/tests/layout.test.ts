@@ -1,0 +1,392 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { baseUrl, phone, swipe, topPage, useBrowser } from '../support/app'
+import { newLoggedInUser, type LoggedInUser } from '../support/licence'
+
+const browser = useBrowser()
+
+const paths = {
+  guide: 'pages/index/load',
+  frame: 'pages/tabs/index',
+  login: 'pages/login/login',
+  reg: 'pages/login/reg',
+  agreement: 'pages/index/Useragreement',
+  privacy: 'pages/index/Privacy',
+  typedog: 'pages/certificate/procesflow/typedog',
+  binduser: 'pages/certificate/procesflow/binduser',
+  doginfo: 'pages/certificate/procesflow/doginfo',
+  complete: 'pages/certificate/procesflow/complete',
+  progress: 'pages/certificate/petprogress/progress',
+  hospital: 'pages/certificate/pethospital/hospital',
+}
+
+let user: LoggedInUser
+beforeAll(async () => {
+  user = await newLoggedInUser()
+})
+
+interface Phone {
+  width: number
+  height: number
+  /** Start past the guide, or logged in as the test's user. */
+  as?: 'new' | 'launched' | 'user'
+}
+
+async function openPhone({ width, height, as = 'launched' }: Phone): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser().newContext({ ...phone, viewport: { width, height } })
+  if (as !== 'new') {
+    await context.addInitScript(
+      ({ token, info }) => {
+        localStorage.setItem('launchFlag', 'true')
+        if (token) localStorage.setItem('refresh_token', JSON.stringify(token))
+        if (info) localStorage.setItem('UserInfo', JSON.stringify(info))
+      },
+      as === 'user' ? { token: user.token, info: user.info } : { token: '', info: null },
+    )
+  }
+  const page = await context.newPage()
+  await page.goto(baseUrl())
+  return { context, page }
+}
+
+const frame = (page: Page) => topPage(page, paths.frame)
+
+async function tab(page: Page, title: string) {
+  await frame(page).waitFor()
+  await frame(page).locator('.van-tabbar-item', { hasText: title }).click()
+}
+
+async function settle(page: Page) {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  // Sheets and pagers slide for 300ms.
+  await page.waitForTimeout(400)
+}
+
+type Screen = [name: string, as: Phone['as'], open: (page: Page) => Promise<void>]
+
+const toLogin = async (page: Page) => {
+  await tab(page, '我的')
+  await frame(page).getByText('登录/注册').click()
+  await topPage(page, paths.login).waitFor()
+}
+const toTypedog = async (page: Page) => {
+  await tab(page, '犬证')
+  await frame(page).locator('.service', { hasText: '犬证申办' }).click()
+  await topPage(page, paths.typedog).waitFor()
+}
+const toBinduser = async (page: Page) => {
+  await toTypedog(page)
+  await topPage(page, paths.typedog).getByRole('button', { name: '下一步' }).click()
+  await topPage(page, paths.binduser).waitFor()
+}
+const toDoginfo = async (page: Page) => {
+  await toBinduser(page)
+  const form = topPage(page, paths.binduser)
+  await form.getByPlaceholder('主人名字').fill('张三')
+  await form.getByPlaceholder('详细地址').fill('萌川路 1号')
+  await form.getByRole('button', { name: '确定' }).click()
+  await topPage(page, paths.doginfo).waitFor()
+}
+
+/** Every screen built so far, as a user reaches it. */
+const screens: Screen[] = [
+  ['the guide with the consent dialog', 'new', (page) => topPage(page, paths.guide).locator('.consent').waitFor()],
+  [
+    'the guide',
+    'new',
+    async (page) => {
+      await page.getByRole('button', { name: '同意', exact: true }).click()
+      await page.locator('.consent').waitFor({ state: 'hidden' })
+    },
+  ],
+  ['the 首页 tab', 'launched', (page) => frame(page).waitFor()],
+  ['the 犬证 tab (licence hub)', 'launched', (page) => tab(page, '犬证')],
+  ['the 便利店 tab', 'launched', (page) => tab(page, '便利店')],
+  ['the 我的 tab', 'launched', (page) => tab(page, '我的')],
+  ['login', 'launched', toLogin],
+  [
+    'the one-click login sheet',
+    'launched',
+    async (page) => {
+      await toLogin(page)
+      await topPage(page, paths.login).getByRole('button', { name: '本机号码一键登录' }).click()
+      await page.locator('.carrier-auth').waitFor()
+    },
+  ],
+  [
+    'registration',
+    'launched',
+    async (page) => {
+      await toLogin(page)
+      await topPage(page, paths.login).getByText('新用户注册').click()
+      await topPage(page, paths.reg).waitFor()
+    },
+  ],
+  [
+    'the user agreement',
+    'launched',
+    async (page) => {
+      await toLogin(page)
+      await topPage(page, paths.login).getByText('《用户协议》').click()
+      await topPage(page, paths.agreement).waitFor()
+    },
+  ],
+  [
+    'the privacy policy',
+    'launched',
+    async (page) => {
+      await toLogin(page)
+      await topPage(page, paths.login).getByText('《隐私政策》').click()
+      await topPage(page, paths.privacy).waitFor()
+    },
+  ],
+  ['typedog', 'user', toTypedog],
+  ['binduser', 'user', toBinduser],
+  ['doginfo', 'user', toDoginfo],
+  [
+    'the breed sheet',
+    'user',
+    async (page) => {
+      await toDoginfo(page)
+      await topPage(page, paths.doginfo).locator('.breed-box').click()
+      await topPage(page, paths.doginfo).locator('.breed-sheet').waitFor()
+    },
+  ],
+  [
+    'the date sheet',
+    'user',
+    async (page) => {
+      await toDoginfo(page)
+      await topPage(page, paths.doginfo).locator('.birthday').click()
+      await page.locator('.van-picker').waitFor()
+    },
+  ],
+  [
+    'complete',
+    'user',
+    async (page) => {
+      await toDoginfo(page)
+      const form = topPage(page, paths.doginfo)
+      const chooser = page.waitForEvent('filechooser')
+      await form.locator('.photo').click()
+      const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+      await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png })
+      await expect.poll(() => form.locator('.photo-picture').getAttribute('src')).toContain('/uploads/')
+      await form.getByPlaceholder('名字').fill('旺财')
+      await form.locator('.breed-box').click()
+      await form.locator('.breed-row').first().click()
+      await form.locator('.breed-sheet').waitFor({ state: 'hidden' })
+      await form.getByRole('button', { name: '确定' }).click()
+      await topPage(page, paths.complete).waitFor()
+    },
+  ],
+  [
+    'progress',
+    'user',
+    async (page) => {
+      await tab(page, '犬证')
+      await frame(page).locator('.service', { hasText: '进度查询' }).click()
+      await topPage(page, paths.progress).waitFor()
+    },
+  ],
+  [
+    'the hospital',
+    'launched',
+    async (page) => {
+      await tab(page, '犬证')
+      await frame(page).locator('.hospital').first().click()
+      await topPage(page, paths.hospital).waitFor()
+    },
+  ],
+]
+
+/**
+ * Tappable things whose hit area is smaller than `size` square: buttons, links, Vant's
+ * clickable parts and anything with a pointer cursor. The area is probed where a finger lands,
+ * with elementFromPoint at the edges of a square around the middle, so padding and a
+ * pseudo-element count and a neighbour on top does not. Only what shows in the viewport now.
+ */
+function smallHitAreas(size: number): string[] {
+  const tappable = 'button, a, [role=button], [role=link], [role=tab], .van-tab, .van-tabbar-item, .van-popup__close-icon, .van-picker__cancel, .van-picker__confirm, .van-action-sheet__item, .van-action-sheet__cancel'
+  const found = new Set<Element>(document.querySelectorAll(tappable))
+  for (const element of document.querySelectorAll('body *')) {
+    if (getComputedStyle(element).cursor === 'pointer' && getComputedStyle(element.parentElement!).cursor !== 'pointer') found.add(element)
+  }
+  const problems: string[] = []
+  for (const element of found) {
+    if ((element as HTMLButtonElement).disabled || element.closest('[aria-disabled=true], .van-tab--disabled')) continue
+    if ([...found].some((other) => other !== element && other.contains(element))) continue
+    const box = element.getBoundingClientRect()
+    if (box.width === 0 || box.height === 0) continue
+    // A thing that its scroll area cuts off is judged at another scroll position.
+    // Something big needs to show whole; something small needs room in its scroll area.
+    const big = box.width >= size && box.height >= size
+    let clip = { top: 0, bottom: innerHeight }
+    for (let up = element.parentElement; up; up = up.parentElement) {
+      const overflow = getComputedStyle(up).overflowY
+      if (overflow === 'visible' || (!big && !/auto|scroll/.test(overflow))) continue
+      const area = up.getBoundingClientRect()
+      clip = { top: Math.max(clip.top, area.top), bottom: Math.min(clip.bottom, area.bottom) }
+    }
+    const middle = box.top + box.height / 2
+    if (big ? box.top < clip.top - 1 || box.bottom > clip.bottom + 1 : middle - size / 2 < clip.top || middle + size / 2 > clip.bottom) continue
+    const hits = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y)
+      return hit !== null && element.contains(hit)
+    }
+    const cx = Math.min(Math.max(box.left + box.width / 2, size / 2), innerWidth - size / 2)
+    const cy = Math.min(Math.max(box.top + box.height / 2, size / 2), innerHeight - size / 2)
+    if (!hits(box.left + box.width / 2, box.top + box.height / 2)) continue
+    // Hit testing works in whole pixels: a 44px box is probed 1px inside its edges.
+    const d = size / 2 - 1
+    const edges = [
+      [-d, -d], [0, -d], [d, -d],
+      [-d, 0], [d, 0],
+      [-d, d], [0, d], [d, d],
+    ]
+    const missed = edges.filter(([dx, dy]) => !hits(cx + dx, cy + dy))
+    if (missed.length === 0) continue
+    const name = (element.textContent?.trim() || element.getAttribute('aria-label') || element.className.toString()).slice(0, 24)
+    const [dx, dy] = missed[0]
+    const other = document.elementFromPoint(cx + dx, cy + dy)
+    problems.push(`${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}, covered by ${other?.tagName.toLowerCase()}.${other?.className}`)
+  }
+  return problems
+}
+
+/** The scroll areas of what is on show, so that the audit sees every part of a long page. */
+async function scrollAreas(page: Page) {
+  return page.evaluateHandle(() =>
+    [...document.querySelectorAll('.page:not(.is-covered) .page-body, .page:not(.is-covered) .tab-root:not(.is-hidden) .scroll-area, .breed-sheet [class*=list]')].filter(
+      (area) => area.scrollHeight > area.clientHeight + 1,
+    ),
+  )
+}
+
+/** Visible text set below `min` pixels. */
+function smallText(min: number): string[] {
+  const problems = new Set<string>()
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement
+    if (!element || node.textContent!.trim() === '' || !element.checkVisibility({ visibilityProperty: true })) continue
+    const size = parseFloat(getComputedStyle(element).fontSize)
+    if (size < min) problems.add(`"${node.textContent!.trim().slice(0, 16)}" ${size.toFixed(1)}px`)
+  }
+  return [...problems]
+}
+
+describe('layout', () => {
+  describe.each(screens)('%s', (_name, as, open) => {
+    it('gives every tappable thing a 44×44 hit area at 375px', async () => {
+      const { context, page } = await openPhone({ width: 375, height: 812, as })
+      await open(page)
+      await settle(page)
+      const problems = await page.evaluate(smallHitAreas, 44)
+      const areas = await scrollAreas(page)
+      for (let step = 0; step < 12; step++) {
+        const moved = await areas.evaluate((list) =>
+          list.some((area) => {
+            const before = area.scrollTop
+            area.scrollTop += area.clientHeight * 0.8
+            return area.scrollTop !== before
+          }),
+        )
+        if (!moved) break
+        await page.waitForTimeout(50)
+        problems.push(...(await page.evaluate(smallHitAreas, 44)))
+      }
+      expect([...new Set(problems)]).toEqual([])
+      await context.close()
+    })
+
+    it('sets no text below 12px at 320px', async () => {
+      const { context, page } = await openPhone({ width: 320, height: 568, as })
+      await open(page)
+      await settle(page)
+      expect(await page.evaluate(smallText, 12)).toEqual([])
+      await context.close()
+    })
+  })
+})
+
+describe('staying in the app', () => {
+  it.each(['首页', '犬证', '便利店', '我的'])('stays on the %s tab after a swipe to the right and the back key on the first page', async (title) => {
+    const { context, page } = await openPhone({ width: 375, height: 812 })
+    await tab(page, title)
+    const shownTab = () => frame(page).locator('.van-tabbar-item--active').textContent()
+    await swipe(page, frame(page).locator('.tab-root:not(.is-hidden) .pager'), 'right')
+    for (let press = 0; press < 2; press++) {
+      await page.goBack()
+      await page.waitForTimeout(200)
+      expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin)
+      await expect.poll(shownTab).toContain(title)
+    }
+    await context.close()
+  })
+
+  it('still pops the pages above the first with the back key', async () => {
+    const { context, page } = await openPhone({ width: 375, height: 812 })
+    await toLogin(page)
+    await topPage(page, paths.login).getByText('新用户注册').click()
+    await topPage(page, paths.reg).waitFor()
+    const stack = () => page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))
+    await page.goBack()
+    await expect.poll(stack).toEqual([paths.frame, paths.login])
+    await page.goBack()
+    await expect.poll(stack).toEqual([paths.frame])
+    await page.goBack()
+    await page.waitForTimeout(200)
+    expect(await stack()).toEqual([paths.frame])
+    expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin)
+    await context.close()
+  })
+})
+
+describe('sub-tab strips', () => {
+  it.each([320, 375, 414])('show every title whole at %ipx', async (width) => {
+    const { context, page } = await openPhone({ width, height: 800 })
+    for (const title of ['首页', '犬证', '便利店', '我的']) {
+      await tab(page, title)
+      const clipped = await frame(page)
+        .locator('.tab-root:not(.is-hidden) .strip')
+        .evaluate((strip) => {
+          const shown = strip.querySelector('.van-tabs__wrap')!.getBoundingClientRect()
+          return [...strip.querySelectorAll('.van-tab__text')]
+            .filter((text) => {
+              const box = text.getBoundingClientRect()
+              return text.scrollWidth > text.clientWidth + 0.5 || box.left < shown.left - 0.5 || box.right > shown.right + 0.5
+            })
+            .map((text) => text.textContent)
+        })
+      expect(clipped, title).toEqual([])
+    }
+    await context.close()
+  })
+})
+
+describe('safe areas', () => {
+  const bottomInset = 34
+  const reach = (name: string) => screens.find(([shown]) => shown === name)![2]
+  const sheets: [name: string, as: Phone['as'], open: (page: Page) => Promise<void>, selector: string][] = [
+    ['the tab bar', 'launched', (page) => frame(page).waitFor(), '.van-tabbar'],
+    ['the one-click login sheet', 'launched', reach('the one-click login sheet'), '.carrier-auth'],
+    ['the breed sheet', 'user', reach('the breed sheet'), '.breed-sheet'],
+    ['the date sheet', 'user', reach('the date sheet'), '.van-popup:has(.van-picker)'],
+    ['the hospital comment bar', 'launched', reach('the hospital'), '.addcomment .bar'],
+  ]
+
+  it.each(sheets)('keep %s clear of the home indicator', async (_name, as, open, selector) => {
+    const { context, page } = await openPhone({ width: 375, height: 812, as })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: bottomInset, left: 0, right: 0 } })
+    await open(page)
+    await settle(page)
+    // The sheet's own parts (not what scrolls inside them) must end above the inset.
+    const lowest = await page.locator(selector).last().evaluate((sheet) =>
+      Math.max(...[...sheet.children].filter((part) => part.checkVisibility()).map((part) => part.getBoundingClientRect().bottom)),
+    )
+    expect(lowest).toBeLessThanOrEqual(812 - bottomInset + 0.5)
+    await context.close()
+  })
+})
