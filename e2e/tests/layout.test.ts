@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { baseUrl, phone, swipe, topPage, useBrowser } from '../support/app'
 import { newLoggedInUser, type LoggedInUser } from '../support/licence'
 
@@ -239,7 +239,7 @@ function smallHitAreas(size: number): string[] {
     if (!hits(box.left + box.width / 2, box.top + box.height / 2)) continue
     // Hit testing works in whole pixels: a 44px box is probed 1px inside its edges.
     const d = size / 2 - 1
-    const edges = [
+    const edges: [number, number][] = [
       [-d, -d], [0, -d], [d, -d],
       [-d, 0], [d, 0],
       [-d, d], [0, d], [d, d],
@@ -247,7 +247,7 @@ function smallHitAreas(size: number): string[] {
     const missed = edges.filter(([dx, dy]) => !hits(cx + dx, cy + dy))
     if (missed.length === 0) continue
     const name = (element.textContent?.trim() || element.getAttribute('aria-label') || element.className.toString()).slice(0, 24)
-    const [dx, dy] = missed[0]
+    const [dx, dy] = missed[0] ?? [0, 0]
     const other = document.elementFromPoint(cx + dx, cy + dy)
     problems.push(`${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}, covered by ${other?.tagName.toLowerCase()}.${other?.className}`)
   }
