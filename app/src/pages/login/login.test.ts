@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import login from './login.vue'
-import { envelope, fakeBackend, openScreen, type ToastCall } from '@/testing/screens'
+import { envelope, fakeBackend, openScreen } from '@/testing/screens'
 import { setCarrierProvider, CarrierError, type CarrierProvider } from '@/platform/carrier'
 import { noCarrier } from '@/platform/carrier-none'
-
-const toasts = vi.hoisted(() => [] as ToastCall[])
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: (...call: ToastCall) => void toasts.push(call),
-}))
 
 const info = { id: 7, phone: '13800138000', user_telephone: '13800138000', user_address: '', created_at: '2026-01-01T00:00:00.000Z' }
 const loggedIn = envelope(2000, '登录成功', { access_token: 'tok-7', info })
@@ -28,7 +22,6 @@ async function tap(wrapper: VueWrapper, selector: string) {
 const isReady = (wrapper: VueWrapper) => wrapper.find('.sign').classes('is-ready')
 
 beforeEach(() => {
-  toasts.length = 0
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
@@ -44,7 +37,7 @@ describe('password login', () => {
     ['13800138000', '😀😀😀😀😀', '请输入至少六位密码'],
   ])('phone %j, password %j: "%s", nothing sent', async (phone, password, message) => {
     const sent = fakeBackend({ 'POST /pawsyapi/user/userlogin': loggedIn })
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await type(wrapper, '账号', phone)
     await type(wrapper, '密码', password)
     await tap(wrapper, '.sign')
@@ -54,7 +47,7 @@ describe('password login', () => {
 
   it('logs in with six characters, stores token and user record, and opens the frame on top 2000 ms later', async () => {
     const sent = fakeBackend({ 'POST /pawsyapi/user/userlogin': loggedIn })
-    const { wrapper, device, paths } = await open()
+    const { wrapper, toasts, device, paths } = await open()
     // Password before phone: the look follows password changes only, and a tap works either way.
     await type(wrapper, '密码', '123456')
     await type(wrapper, '账号', '13800138000')
@@ -88,7 +81,7 @@ describe('password login', () => {
     ['another transport status shows nothing', { status: 500, body: { status_code: 2000, message: '', data: { access_token: 'x', info } } }, []],
   ])('%s, stores nothing and stays', async (_case, reply, shown) => {
     fakeBackend({ 'POST /pawsyapi/user/userlogin': reply })
-    const { wrapper, device, paths } = await open()
+    const { wrapper, toasts, device, paths } = await open()
     await type(wrapper, '账号', '13800138000')
     await type(wrapper, '密码', '123456')
     await tap(wrapper, '.sign')
@@ -115,7 +108,7 @@ describe('one-click login', () => {
   it('stops at the pre-login without a carrier, with its toast at the default duration', async () => {
     const sent = fakeBackend({})
     setCarrierProvider(noCarrier())
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await tap(wrapper, '.one-click')
     expect(toasts).toEqual([['登录失败！没有插入有效的sim卡，或者手机蜂窝数据网络关闭', { icon: 'none' }]])
     expect(sent).toEqual([])
@@ -142,7 +135,7 @@ describe('one-click login', () => {
   ] as const)('keeps the line when %s, and closes the screen', async (_case, login, reply, cloudCalls) => {
     const sent = fakeBackend({ 'POST /cloud/hcmy': reply })
     const calls = fakeCarrier(login)
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await tap(wrapper, '.one-click')
     expect(sent).toHaveLength(cloudCalls)
     expect(wrapper.find('.aox').text()).toBe('123456')

@@ -3,12 +3,6 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import reg from './reg.vue'
 import { envelope, fakeBackend, openScreen, type ToastCall } from '@/testing/screens'
 
-const toasts = vi.hoisted(() => [] as ToastCall[])
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: (...call: ToastCall) => void toasts.push(call),
-}))
-
 const info = { id: 9, phone: '13900139000', user_telephone: '13900139000', user_address: '', created_at: '2026-01-01T00:00:00.000Z' }
 const codeSent = envelope(2000, '验证码发送成功')
 const notice = (text: string): ToastCall => [text, { icon: 'none', duration: 2000 }]
@@ -29,7 +23,6 @@ async function tap(wrapper: VueWrapper, selector: string) {
 const codeText = (wrapper: VueWrapper) => wrapper.find('.code-button').text()
 
 beforeEach(() => {
-  toasts.length = 0
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
@@ -52,7 +45,7 @@ describe('registering', () => {
     [{ ...good, 验证码: '' }, '请输入验证码'],
   ])('%o stops at "%s" and sends nothing', async (fields, message) => {
     const sent = fakeBackend({})
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await fill(wrapper, fields)
     await tap(wrapper, '.register')
     expect(toasts).toEqual([notice(message)])
@@ -61,7 +54,7 @@ describe('registering', () => {
 
   it('stores the user record but no token, and opens the frame on top 2000 ms after its toast', async () => {
     const sent = fakeBackend({ 'POST /pawsyapi/user/register': envelope(2000, '注册成功', { info }) })
-    const { wrapper, device, paths } = await open()
+    const { wrapper, toasts, device, paths } = await open()
     await fill(wrapper, good)
     await tap(wrapper, '.register')
     expect(sent).toMatchObject([{ method: 'POST', path: '/pawsyapi/user/register', body: { phone: '13900139000', password: '123456', code: '246810' } }])
@@ -76,7 +69,7 @@ describe('registering', () => {
 
   it('shows the refusal and stores nothing', async () => {
     fakeBackend({ 'POST /pawsyapi/user/register': envelope(4002, '验证码错误') })
-    const { wrapper, device, paths } = await open()
+    const { wrapper, toasts, device, paths } = await open()
     await fill(wrapper, good)
     await tap(wrapper, '.register')
     await vi.advanceTimersByTimeAsync(3000)
@@ -99,7 +92,7 @@ describe('code button', () => {
     ['12900139000', '手机号格式不正确'],
   ])('refuses the phone %j with "%s"', async (phone, message) => {
     const sent = fakeBackend({})
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await fill(wrapper, { 手机号: phone })
     await tap(wrapper, '.code-button')
     expect(toasts).toEqual([notice(message)])
@@ -108,7 +101,7 @@ describe('code button', () => {
 
   it('counts 60s down to 1s, then offers "重新发送", ignoring taps meanwhile', async () => {
     const sent = fakeBackend({ 'GET /pawsyapi/user/send_register_code': codeSent })
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     expect(codeText(wrapper)).toBe('获取验证码')
     await fill(wrapper, { 手机号: '13900139000' })
     await tap(wrapper, '.code-button')
@@ -134,7 +127,7 @@ describe('code button', () => {
     ['no answer shows nothing', 'offline' as const, []],
   ])('%s and leaves the button idle', async (_case, reply, shown) => {
     fakeBackend({ 'GET /pawsyapi/user/send_register_code': reply })
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await fill(wrapper, { 手机号: '13900139000' })
     await tap(wrapper, '.code-button')
     expect(toasts).toEqual(shown)

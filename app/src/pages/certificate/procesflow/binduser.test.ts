@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ToastOptions } from '@/platform/ui'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import binduser from './binduser.vue'
 import { readUserinfo } from './owner-form'
 import { fakeBackend, openPage, settle } from '@/testing/screens'
 
-const toasts = vi.hoisted(() => [] as { text: string; options?: ToastOptions }[])
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: (text: string, options?: ToastOptions) => toasts.push({ text, options }),
-}))
-
-beforeEach(() => (toasts.length = 0))
 afterEach(() => {
   vi.unstubAllGlobals()
   document.body.innerHTML = ''
@@ -50,13 +42,13 @@ describe('owner form', () => {
     const form = openForm(query)
     for (const [field, message] of steps) {
       await form.confirm()
-      expect(toasts.pop()).toEqual({ text: message, options: { icon: 'none', duration: 2000 } })
+      expect(form.toasts.pop()).toEqual([message, { icon: 'none', duration: 2000 }])
       await form.fill(field, ' ')
     }
     expect(sent).toEqual([])
     await form.confirm()
     expect(sent).toHaveLength(1)
-    expect(toasts).toEqual([])
+    expect(form.toasts).toEqual([])
   })
 
   it('labels the name field by the kind of keeper', () => {
@@ -119,6 +111,6 @@ describe('owner form', () => {
     await form.confirm()
     expect(sent).toHaveLength(2)
     expect(form.stack()).toEqual([])
-    expect(toasts).toEqual([])
+    expect(form.toasts).toEqual([])
   })
 })

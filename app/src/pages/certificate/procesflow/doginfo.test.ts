@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ToastOptions } from '@/platform/ui'
 import { $apibackstage } from '@/api'
 import doginfo from './doginfo.vue'
 import { fakeBackend, fakeUploads, openPage, pickFiles, settle, type SentRequest } from '@/testing/screens'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: (text: string, _options?: ToastOptions) => toasts.push(text),
-}))
-
 beforeEach(() => {
-  toasts.length = 0
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 2, 9, 10, 0, 0))
 })
@@ -52,23 +44,23 @@ describe('dog form', () => {
   it('checks photo, name and breed in order, then sends the dog record once per tap', async () => {
     const form = openDogForm()
     await form.confirm()
-    expect(toasts.pop()).toBe('请输入宠物图片')
+    expect(form.toasts.pop()?.[0]).toBe('请输入宠物图片')
 
     await form.choosePhotos([photo('a.jpg')])
     form.uploads[0].answer(200, JSON.stringify(accepted))
     await settle()
     await form.confirm()
-    expect(toasts.pop()).toBe('请输入宠物名字')
+    expect(form.toasts.pop()?.[0]).toBe('请输入宠物名字')
 
     await form.wrapper.find('#dogname').setValue('旺财')
     await form.confirm()
-    expect(toasts.pop()).toBe('请选择品种')
+    expect(form.toasts.pop()?.[0]).toBe('请选择品种')
 
     await form.chooseBreed(2, 4)
     await form.wrapper.findAll('.choice')[3].trigger('click')
     await form.confirm()
     await form.confirm()
-    expect(toasts).toEqual([])
+    expect(form.toasts).toEqual([])
     const dog = { avatar_url: stored, name: '旺财', birthday: '2026-03-09', sex: '绝育MM', tag: '柴犬', avatar: '1' }
     expect(form.sent).toEqual([
       { method: 'POST', path: '/pawsyapi/dog/dog_reg', body: dog },
@@ -107,7 +99,7 @@ describe('dog form', () => {
     await settle()
     expect(form.photoShown()).toBe('/static/other/camera.png')
     await form.confirm()
-    expect(toasts.pop()).toBe('请输入宠物图片')
+    expect(form.toasts.pop()?.[0]).toBe('请输入宠物图片')
   })
 
   it('keeps the photo of the latest pick when an earlier upload answers last', async () => {
