@@ -24,10 +24,10 @@ export interface SentRequest {
 export type Reply = { status?: number; body: unknown } | 'offline'
 
 /**
- * The backend. It answers through `answer`, or from a table keyed "METHOD /path" (without the
+ * The backend. It answers through `answer` (at once, or when the promise it gives settles), or from a table keyed "METHOD /path" (without the
  * query; anything else gets 404), and keeps every request it was sent.
  */
-export function fakeBackend(answer: ((request: SentRequest) => Reply) | Record<string, Reply>): SentRequest[] {
+export function fakeBackend(answer: ((request: SentRequest) => Reply | Promise<Reply>) | Record<string, Reply>): SentRequest[] {
   const reply =
     typeof answer === 'function'
       ? answer
@@ -43,13 +43,20 @@ export function fakeBackend(answer: ((request: SentRequest) => Reply) | Record<s
     // Readable, but left out of equality checks: tests compare what was sent, not the usual headers.
     Object.defineProperty(request, 'headers', { value: init.headers, enumerable: false })
     sent.push(request)
-    const answered = reply(request)
+    const answered = await reply(request)
     if (answered === 'offline') throw new TypeError('Failed to fetch')
     // A plain stand-in for Response whose body is ready at once, so fake timers hold no stream back.
     const text = JSON.stringify(answered.body)
     return { status: answered.status ?? 200, headers: new Headers(), text: async () => text } as unknown as Response
   })
   return sent
+}
+
+/** An answer that waits until the test lets it go, to see a screen while its request runs. */
+export function heldReply(reply: Reply) {
+  let release!: () => void
+  const held = new Promise<Reply>((resolve) => (release = () => resolve(reply)))
+  return { held, release }
 }
 
 export const envelope = (status_code: number, message: string, data: unknown = null): Reply => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import login from './login.vue'
-import { envelope, fakeBackend, openScreen } from '@/testing/screens'
+import { envelope, fakeBackend, heldReply, openScreen } from '@/testing/screens'
 import { setCarrierProvider, CarrierError, type CarrierProvider } from '@/platform/carrier'
 import { noCarrier } from '@/platform/carrier-none'
 
@@ -65,6 +65,22 @@ describe('password login', () => {
     expect((wrapper.find('input[placeholder="账号"]').element as HTMLInputElement).value).toBe('13800138000')
   })
 
+  it('is busy while the login is on the way, and sends again once a refusal has come', async () => {
+    const answer = heldReply(envelope(4005, '手机号或密码错误'))
+    const sent = fakeBackend(() => answer.held)
+    const { wrapper } = await open()
+    await type(wrapper, '账号', '13800138000')
+    await type(wrapper, '密码', '123456')
+    await Promise.all([tap(wrapper, '.sign'), tap(wrapper, '.sign')])
+    expect(sent).toHaveLength(1)
+    expect(wrapper.find('.sign').classes()).toContain('van-button--loading')
+    answer.release()
+    await flushPromises()
+    expect(wrapper.find('.sign').classes()).not.toContain('van-button--loading')
+    await tap(wrapper, '.sign')
+    expect(sent).toHaveLength(2)
+  })
+
   it('shows the ready look once the password changes with a phone present', async () => {
     fakeBackend({})
     const { wrapper } = await open()
@@ -77,8 +93,8 @@ describe('password login', () => {
 
   it.each([
     ['a refusal shows its message', envelope(4005, '手机号或密码错误'), [['手机号或密码错误', { icon: 'none', duration: 2000 }]]],
-    ['no answer shows nothing', 'offline' as const, []],
-    ['another transport status shows nothing', { status: 500, body: { status_code: 2000, message: '', data: { access_token: 'x', info } } }, []],
+    ['no answer says the network failed', 'offline' as const, [['网络异常，请稍后重试', { icon: 'none', duration: 2000 }]]],
+    ['another transport status says the network failed', { status: 500, body: { status_code: 2000, message: '', data: { access_token: 'x', info } } }, [['网络异常，请稍后重试', { icon: 'none', duration: 2000 }]]],
   ])('%s, stores nothing and stays', async (_case, reply, shown) => {
     fakeBackend({ 'POST /pawsyapi/user/userlogin': reply })
     const { wrapper, toasts, device, paths } = await open()

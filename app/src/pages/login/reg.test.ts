@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import reg from './reg.vue'
-import { envelope, fakeBackend, openScreen, type ToastCall } from '@/testing/screens'
+import { envelope, fakeBackend, heldReply, openScreen, type ToastCall } from '@/testing/screens'
 
 const info = { id: 9, phone: '13900139000', user_telephone: '13900139000', user_address: '', created_at: '2026-01-01T00:00:00.000Z' }
 const codeSent = envelope(2000, '验证码发送成功')
@@ -86,6 +86,24 @@ describe('registering', () => {
   })
 })
 
+describe('busy buttons', () => {
+  it.each([
+    ['注册', '.register', envelope(4002, '验证码错误')],
+    ['获取验证码', '.code-button', envelope(4006, '请求过于频繁，请稍后再试')],
+  ])('"%s" sends once for a double tap and again after the answer', async (_name, selector, reply) => {
+    const answer = heldReply(reply)
+    const sent = fakeBackend(() => answer.held)
+    const { wrapper } = await open()
+    await fill(wrapper, good)
+    await Promise.all([tap(wrapper, selector), tap(wrapper, selector)])
+    expect(sent).toHaveLength(1)
+    answer.release()
+    await flushPromises()
+    await tap(wrapper, selector)
+    expect(sent).toHaveLength(2)
+  })
+})
+
 describe('code button', () => {
   it.each([
     ['', '请输入电话号码'],
@@ -124,7 +142,7 @@ describe('code button', () => {
 
   it.each([
     ['a refusal shows its message', envelope(4006, '请求过于频繁，请稍后再试'), [notice('请求过于频繁，请稍后再试')]],
-    ['no answer shows nothing', 'offline' as const, []],
+    ['no answer says the network failed', 'offline' as const, [notice('网络异常，请稍后重试')]],
   ])('%s and leaves the button idle', async (_case, reply, shown) => {
     fakeBackend({ 'GET /pawsyapi/user/send_register_code': reply })
     const { wrapper, toasts } = await open()

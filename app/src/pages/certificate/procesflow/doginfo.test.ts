@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $apibackstage } from '@/api'
 import doginfo from './doginfo.vue'
-import { fakeBackend, fakeUploads, openPage, pickFiles, settle, type SentRequest } from '@/testing/screens'
+import { fakeBackend, fakeUploads, heldReply, openPage, pickFiles, settle, type Reply, type SentRequest } from '@/testing/screens'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -18,7 +18,7 @@ const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0
 const stored = '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg'
 const accepted = { status_code: 2000, message: '上传成功', data: [stored] }
 
-function openDogForm(reply: (request: SentRequest) => { status?: number; body: unknown } | 'offline' = () => ({ body: { status_code: 2000, message: '', data: { id: 1 } } })) {
+function openDogForm(reply: (request: SentRequest) => Reply | Promise<Reply> = () => ({ body: { status_code: 2000, message: '', data: { id: 1 } } })) {
   const sent = fakeBackend(reply)
   const uploads = fakeUploads()
   const opened = openPage(doginfo, 'pages/certificate/procesflow/doginfo', { userinfo: JSON.stringify(owner) })
@@ -69,6 +69,42 @@ describe('dog form', () => {
     expect(form.stack()).toEqual(['pages/certificate/procesflow/complete', 'pages/certificate/procesflow/complete'])
   })
 
+  it('sends one dog for a double tap, and waits for a photo still on its way', async () => {
+    const answer = heldReply({ body: { status_code: 2000, message: '', data: { id: 1 } } })
+    const form = openDogForm(() => answer.held)
+    const confirmButton = form.wrapper.find('.confirm')
+    await form.wrapper.find('#dogname').setValue('旺财')
+    await form.chooseBreed(2, 4)
+    await form.choosePhotos([photo('a.jpg')])
+    expect(confirmButton.classes()).toContain('van-button--loading')
+    await form.confirm()
+    expect(form.sent).toEqual([])
+    expect(form.toasts).toEqual([])
+
+    form.uploads[0].answer(200, JSON.stringify(accepted))
+    await settle()
+    await Promise.all([confirmButton.trigger('click'), confirmButton.trigger('click')])
+    await settle()
+    expect(form.sent).toHaveLength(1)
+    expect(confirmButton.classes()).toContain('van-button--loading')
+    answer.release()
+    await settle()
+    expect(form.stack()).toEqual(['pages/certificate/procesflow/complete'])
+    expect(confirmButton.classes()).not.toContain('van-button--loading')
+  })
+
+  it('shows a refusal of the dog record and stays', async () => {
+    const form = openDogForm(() => ({ body: { status_code: 4004, message: '宠物名字过长', data: null } }))
+    await form.choosePhotos([photo('a.jpg')])
+    form.uploads[0].answer(200, JSON.stringify(accepted))
+    await settle()
+    await form.wrapper.find('#dogname').setValue('旺财')
+    await form.chooseBreed(2, 4)
+    await form.confirm()
+    expect(form.toasts).toEqual([['宠物名字过长', { icon: 'none', duration: 2000 }]])
+    expect(form.stack()).toEqual([])
+  })
+
   it('uploads only the first picked picture, shows its progress, then shows it from the backend', async () => {
     const form = openDogForm()
     await form.choosePhotos([photo('first.jpg'), photo('second.jpg'), photo('third.jpg')])
@@ -98,6 +134,7 @@ describe('dog form', () => {
     end(form.uploads[0])
     await settle()
     expect(form.photoShown()).toBe('/static/other/camera.png')
+    expect(form.toasts.pop()).toEqual(['网络异常，请稍后重试', { icon: 'none', duration: 2000 }])
     await form.confirm()
     expect(form.toasts.pop()?.[0]).toBe('请输入宠物图片')
   })
