@@ -1,4 +1,5 @@
 import { currentNavigator, storage, toast } from '../platform'
+import type { PagePath } from '../page-table'
 
 /** What the user reads when a request fails; every screen shares these words. */
 export const failureNotices = {
@@ -7,7 +8,7 @@ export const failureNotices = {
   unreachable: '网络异常，请稍后重试',
 } as const
 
-const LOGIN_PAGE = 'pages/login/login'
+const LOGIN_PAGE = 'pages/login/login' satisfies PagePath
 
 const notice = (text: string) => toast(text, { icon: 'none', duration: 2000 })
 

@@ -6,6 +6,7 @@ import { usePageContext } from './page-context'
 import { createStorage, memoryBackend, type StorageBackend } from './storage'
 import type { Navigator } from './navigator'
 import type { StoredValues } from '../storage-keys'
+import type { AbsoluteAddress, PageAddress } from '../page-table'
 
 export * from './page-context'
 export { toast, modal, actionSheet, loading, preloadUi } from './ui'
@@ -49,10 +50,10 @@ export function currentNavigator(): Navigator {
 export function useNavigator() {
   const base = usePageContext()?.path
   return {
-    navigateTo: (url: string) => currentNavigator().navigateTo(url, base),
-    redirectTo: (url: string) => currentNavigator().redirectTo(url, base),
+    navigateTo: (url: PageAddress) => currentNavigator().navigateTo(url, base),
+    redirectTo: (url: PageAddress) => currentNavigator().redirectTo(url, base),
     navigateBack: (delta?: number) => currentNavigator().navigateBack(delta),
-    reLaunch: (url: string) => currentNavigator().reLaunch(url),
+    reLaunch: (url: AbsoluteAddress) => currentNavigator().reLaunch(url),
     quit: () => currentNavigator().quit(),
   }
 }
