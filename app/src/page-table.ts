@@ -7,8 +7,8 @@
 /** shown: system title bar; hidden: the page draws its own top; transparent: over the content, white once scrolled. */
 export type TitleBarKind = 'shown' | 'hidden' | 'transparent'
 
-export interface PageSpec {
-  path: string
+export interface PageSpec<P extends string = string> {
+  path: P
   title: string
   titleBar: TitleBarKind
   /** false: the page as a whole does not scroll; its content scrolls inside its own areas. */
@@ -17,7 +17,7 @@ export interface PageSpec {
   quitOnBack?: boolean
 }
 
-const page = (path: string, title: string, titleBar: TitleBarKind = 'shown', extra: Partial<PageSpec> = {}): PageSpec => ({
+const page = <const P extends string>(path: P, title: string, titleBar: TitleBarKind = 'shown', extra: Partial<Omit<PageSpec, 'path'>> = {}): PageSpec<P> => ({
   path,
   title,
   titleBar,
@@ -25,7 +25,7 @@ const page = (path: string, title: string, titleBar: TitleBarKind = 'shown', ext
   ...extra,
 })
 
-export const pageTable: readonly PageSpec[] = [
+export const pageTable = [
   page('pages/index/monitor', '监测启动页', 'hidden', { quitOnBack: true }),
   page('pages/index/load', '', 'hidden'),
   page('pages/index/Useragreement', '用户协议'),
@@ -74,12 +74,39 @@ export const pageTable: readonly PageSpec[] = [
   page('pages/homepage/components/start/Health/explanation', '健康提醒详情', 'transparent'),
   page('pages/personal/archives/archives', '主页'),
   page('pages/homepage/components/dynamic/SpecialListDetails', '宠物圈详情'),
-]
+] as const
 
-export const entryPage = 'pages/index/monitor'
-export const tabFramePage = 'pages/tabs/index'
+/** The path of a page in the table. */
+export type PagePath = (typeof pageTable)[number]['path']
 
-const byPath = new Map(pageTable.map((p) => [p.path, p]))
+export const entryPage = 'pages/index/monitor' satisfies PagePath
+export const tabFramePage = 'pages/tabs/index' satisfies PagePath
+
+/** "a/b/c" → "a/b/c" | "b/c" | "c": the ends of a path, as a folder above its page sees them. */
+type Tails<P extends string> = P | (P extends `${string}/${infer Rest}` ? Tails<Rest> : never)
+type WithQuery<A extends string> = A | `${A}?${string}`
+
+/** From the root: "/pages/…", with an optional query. */
+export type AbsoluteAddress = WithQuery<`/${PagePath}`>
+
+/**
+ * From the page that opens it: "doginfo?userinfo=…", "../petprogress/progress". Where it lands
+ * depends on the caller, so the type holds it to the end of a listed path, every folder name
+ * spelt right; a wrong number of "../" is left to the navigator, which warns and opens nothing.
+ * "pages/…" without the leading "/" is refused: from any page it would land inside that page's folder.
+ */
+export type RelativeAddress = WithQuery<`${'' | './' | '../' | '../../'}${Exclude<Tails<PagePath>, `pages/${string}`>}`>
+
+/** What a screen may hand the navigator. */
+export type PageAddress = AbsoluteAddress | RelativeAddress
+
+/**
+ * The address of a page that the table does not list, for content that names one ahead of its
+ * screen. The navigator opens nothing for it and warns; the call shows the writer meant it.
+ */
+export const unlistedAddress = (address: string) => address as PageAddress
+
+const byPath = new Map<string, PageSpec>(pageTable.map((p) => [p.path, p]))
 
 export function findPage(path: string): PageSpec | undefined {
   return byPath.get(path)

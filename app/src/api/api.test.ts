@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $apifn, $Fnmethod } from '.'
 import { setStorageBackend, storage } from '../platform'
 import { memoryBackend } from '../platform/storage'
-import { fakeBackend } from '../testing/screens'
+import { fakeBackend, recordToasts } from '../testing/screens'
 
 /** A recorded backend that answers every request with the given status and body. */
 const answerWith = (status: number, body: unknown) => fakeBackend(() => ({ status, body }))
 
-beforeEach(() => setStorageBackend(memoryBackend()))
+beforeEach(() => {
+  setStorageBackend(memoryBackend())
+  recordToasts()
+})
 afterEach(() => vi.unstubAllGlobals())
 
 describe('backend operations', () => {

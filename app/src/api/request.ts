@@ -1,6 +1,7 @@
 import type { EnvelopeOf } from '@hemeng/contract'
 import { request as httpRequest, storage, type HttpResponse } from '../platform'
 import { $apibackstage } from './backstage'
+import { reportLoginRefused, reportUnreachable } from './failures'
 
 /** Every backend answer body. `successCode` is success; otherwise `message` is for the user. */
 export type Envelope<T = unknown> = EnvelopeOf<T>
@@ -25,14 +26,18 @@ export interface RequestOptions {
   flay?: 'cloud'
 }
 
+const isEnvelope = (body: unknown): body is Envelope =>
+  body !== null && typeof body === 'object' && typeof (body as Envelope).status_code === 'number'
+
 /**
  * The envelope of a request that settled with transport status 200, or null when it failed or
- * its body is no envelope. Every screen ignores a failed request and stays as it was.
+ * its body is no envelope. The user has already been told of a failure (see `request`); the
+ * screen only stays as it was, or shows the `message` of a refusal.
  */
 export async function answerBody<T>(pending: Promise<Answer<T>>): Promise<Envelope<T> | null> {
   try {
     const { data } = await pending
-    return data !== null && typeof data === 'object' ? data : null
+    return isEnvelope(data) ? data : null
   } catch {
     return null
   }
@@ -44,6 +49,10 @@ export const networkFailure: NetworkFailure = Object.freeze({ code: 0, msg: '接
  * The one road to the backend. Succeeds with the whole answer on transport status 200;
  * fails with the whole answer on any other status, and with `networkFailure` when
  * nothing comes back (no network, or no answer within 60 s).
+ *
+ * No failure of a backend request goes unseen: a 401 forgets the login and opens the login
+ * page; no answer, another status or a body that is no envelope says "网络异常". Calls to the
+ * cloud space answer in their own shape and are left to their callers.
  */
 export async function request<T = unknown>(options: RequestOptions): Promise<Answer<T>> {
   const headers: Record<string, string> = {
@@ -51,7 +60,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Ans
     Accept: 'application/json',
   }
   let url = options.url
-  if (options.flay !== 'cloud') {
+  const backend = options.flay !== 'cloud'
+  if (backend) {
     // Read anew each time: a login in between replaces the token.
     const token = storage.getSync('refresh_token')
     headers.Authorization = `Bearer ${token ?? ''}`
@@ -61,9 +71,14 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Ans
   try {
     answer = await httpRequest({ url, method: options.method, headers, data: options.data })
   } catch {
+    if (backend) reportUnreachable()
     throw networkFailure
   }
   options.success?.(answer)
+  if (backend) {
+    if (answer.statusCode === 401) reportLoginRefused()
+    else if (answer.statusCode !== 200 || !isEnvelope(answer.data)) reportUnreachable()
+  }
   if (answer.statusCode !== 200) throw answer
   return answer as Answer<T>
 }

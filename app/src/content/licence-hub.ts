@@ -1,5 +1,6 @@
 import { $ENV } from '@/api'
 import type { CarouselItem } from './types'
+import type { PageAddress } from '@/page-table'
 
 /** What the "犬证" tab offers: its service entries, licence-card slides and partner hospitals. */
 
@@ -9,7 +10,7 @@ export interface ServiceEntry {
   /** One-line description; kept for a later listing, the grid shows only the name. */
   text: string
   /** Page to open, relative to the tab frame; empty while the service has no page. */
-  address: string
+  address: PageAddress | ''
 }
 
 export interface HospitalCard {

@@ -1,8 +1,9 @@
-import { createApp, h, ref, type App } from 'vue'
+import { h, ref } from 'vue'
 import { Button, Popup } from 'vant'
 import 'vant/es/popup/style/index'
 import 'vant/es/button/style/index'
 import { CarrierError, type CarrierLoginResult, type CarrierProvider } from './carrier'
+import { mountTransient } from './transient'
 
 /** "13800138000" → "138****8000", as carriers show the number before the user confirms. */
 export const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
@@ -24,14 +25,13 @@ const styles = {
  * offers the configured test number; the server's simulated carrier takes its "sim." tokens.
  */
 export function simulatedCarrier(testPhone: string): CarrierProvider {
-  let screen: { app: App; host: HTMLElement; turnDown(): void } | null = null
+  let screen: { unmount(): void; turnDown(): void } | null = null
 
   function closeAuthView() {
     if (!screen) return
-    const { app, host, turnDown } = screen
+    const { unmount, turnDown } = screen
     screen = null
-    app.unmount()
-    host.remove()
+    unmount()
     turnDown()
   }
 
@@ -44,8 +44,9 @@ export function simulatedCarrier(testPhone: string): CarrierProvider {
         confirming.value = true
         resolve({ access_token: `sim.${randomHex(24)}`, openid: randomHex(16) })
       }
-      const view = createApp({
-        render: () =>
+      // Inside the phone column, so that on a desktop the screen covers the app and not the window.
+      const unmount = mountTransient(
+        () =>
           h(
             Popup,
             { show: true, position: 'bottom', round: true, closeable: true, safeAreaInsetBottom: true, class: 'carrier-auth', onClickCloseIcon: leave, onClickOverlay: leave },
@@ -57,13 +58,10 @@ export function simulatedCarrier(testPhone: string): CarrierProvider {
                 h('button', { type: 'button', class: 'carrier-auth__other hm-hit', style: styles.other, onClick: leave }, '其他登录方式'),
               ]),
           ),
-      })
-      // Inside the phone column, so that on a desktop the screen covers the app and not the window.
-      const host = document.createElement('div')
-      ;(document.querySelector('#app') ?? document.body).appendChild(host)
-      view.mount(host)
+        document.querySelector('#app') ?? document.body,
+      )
       // Closing before a confirmation turns the login down; after one it changes nothing.
-      screen = { app: view, host, turnDown: () => reject(new CarrierError('cancelled')) }
+      screen = { unmount, turnDown: () => reject(new CarrierError('cancelled')) }
     })
   }
 

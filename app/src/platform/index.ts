@@ -5,6 +5,8 @@
 import { usePageContext } from './page-context'
 import { createStorage, memoryBackend, type StorageBackend } from './storage'
 import type { Navigator } from './navigator'
+import type { StoredValues } from '../storage-keys'
+import type { AbsoluteAddress, PageAddress } from '../page-table'
 
 export * from './page-context'
 export { toast, modal, actionSheet, loading, preloadUi } from './ui'
@@ -13,21 +15,24 @@ export { getSystemInfo, lockOrientation, orientationLock } from './system'
 export type { Query } from './address'
 
 let backend: StorageBackend = typeof localStorage === 'undefined' ? memoryBackend() : localStorage
-let store = createStorage(backend)
+let store = createStorage<StoredValues>(backend)
 
 /** Swaps the device storage, for tests. */
 export function setStorageBackend(next: StorageBackend) {
   backend = next
-  store = createStorage(next)
+  store = createStorage<StoredValues>(next)
 }
 
+type Key = keyof StoredValues
+
+/** The device's storage, typed by the table of stored keys. */
 export const storage = {
-  getSync: <T = unknown>(key: string) => store.getSync<T>(key),
-  setSync: (key: string, value: unknown) => store.setSync(key, value),
-  removeSync: (key: string) => store.removeSync(key),
-  get: <T = unknown>(key: string) => store.get<T>(key),
-  set: (key: string, value: unknown) => store.set(key, value),
-  remove: (key: string) => store.remove(key),
+  getSync: <K extends Key>(key: K) => store.getSync(key),
+  setSync: <K extends Key>(key: K, value: StoredValues[K]) => store.setSync(key, value),
+  removeSync: (key: Key) => store.removeSync(key),
+  get: <K extends Key>(key: K) => store.get(key),
+  set: <K extends Key>(key: K, value: StoredValues[K]) => store.set(key, value),
+  remove: (key: Key) => store.remove(key),
 }
 
 let appNavigator: Navigator | null = null
@@ -45,10 +50,10 @@ export function currentNavigator(): Navigator {
 export function useNavigator() {
   const base = usePageContext()?.path
   return {
-    navigateTo: (url: string) => currentNavigator().navigateTo(url, base),
-    redirectTo: (url: string) => currentNavigator().redirectTo(url, base),
+    navigateTo: (url: PageAddress) => currentNavigator().navigateTo(url, base),
+    redirectTo: (url: PageAddress) => currentNavigator().redirectTo(url, base),
     navigateBack: (delta?: number) => currentNavigator().navigateBack(delta),
-    reLaunch: (url: string) => currentNavigator().reLaunch(url),
+    reLaunch: (url: AbsoluteAddress) => currentNavigator().reLaunch(url),
     quit: () => currentNavigator().quit(),
   }
 }

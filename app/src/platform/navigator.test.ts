@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createNavigator } from './navigator'
 import { memoryHistory } from './history'
 import { parseQuery, resolveAddress } from './address'
-import { findPage } from '../page-table'
+import { findPage, type PageAddress } from '../page-table'
 
 function setup() {
   const history = memoryHistory()
@@ -114,5 +114,33 @@ describe('page stack', () => {
     const fast = navigator.navigateTo('/pages/index/Useragreement')
     await Promise.all([slow, fast])
     expect(navigator.stack.map((entry) => entry.spec.title)).toEqual(['', '隐私政策', '用户协议'])
+  })
+})
+
+describe('typed addresses', () => {
+  it('takes the forms the screens write, each landing on a listed page from its caller', () => {
+    const written: [PageAddress, string][] = [
+      ['/pages/homepage/components/start/marriage?type=mine', 'pages/tabs/index'],
+      [`doginfo?userinfo=${encodeURIComponent('{}')}`, 'pages/certificate/procesflow/binduser'],
+      ['./complete', 'pages/certificate/procesflow/doginfo'],
+      ['../petprogress/progress', 'pages/certificate/procesflow/complete'],
+      ['../personal/petlist?page=年检', 'pages/tabs/index'],
+    ]
+    for (const [address, from] of written) expect(findPage(resolveAddress(address, from).path)).toBeDefined()
+  })
+
+  it('refuses misspelt pages at compile time', () => {
+    // Checked by the compiler only.
+    const refused = (): PageAddress[] => [
+      // @ts-expect-error a misspelt page
+      '/pages/login/logn',
+      // @ts-expect-error a misspelt folder in a relative address
+      '../petprogres/progress',
+      // @ts-expect-error without the leading "/" it would land inside the caller's folder
+      'pages/login/login',
+      // @ts-expect-error the query needs its "?"
+      'doginfo&userinfo=x',
+    ]
+    expect(refused).toBeTypeOf('function')
   })
 })

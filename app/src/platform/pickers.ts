@@ -1,11 +1,12 @@
 /**
  * Pickers: pictures from the album or the camera, and a date from a wheel in a bottom sheet.
  */
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { DatePicker, Popup } from 'vant'
 import 'vant/es/popup/style/index'
 import 'vant/es/picker/style/index'
 import 'vant/es/date-picker/style/index'
+import { mountTransient } from './transient'
 
 export type ImageSource = 'album' | 'camera'
 export type ImageSize = 'original' | 'compressed'
@@ -103,43 +104,38 @@ const toDate = (text: string) => {
  */
 export function pickDate(options: PickDateOptions): Promise<string | null> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const show = ref(true)
     const selected = ref(options.value.split('-'))
     let picked: string | null = null
-    const sheet = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            safeAreaInsetBottom: true,
-            'onUpdate:show': (value: boolean) => (show.value = value),
-            onClosed: () => {
-              sheet.unmount()
-              host.remove()
-              resolve(picked)
-            },
+    const unmount = mountTransient(() =>
+      h(
+        Popup,
+        {
+          show: show.value,
+          position: 'bottom',
+          round: true,
+          safeAreaInsetBottom: true,
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onClosed: () => {
+            unmount()
+            resolve(picked)
           },
-          () =>
-            h(DatePicker, {
-              modelValue: selected.value,
-              'onUpdate:modelValue': (value: string[]) => (selected.value = value),
-              title: options.title ?? '选择日期',
-              confirmButtonText: '确定',
-              minDate: options.start ? toDate(options.start) : undefined,
-              maxDate: options.end ? toDate(options.end) : undefined,
-              onConfirm: ({ selectedValues }: { selectedValues: string[] }) => {
-                picked = selectedValues.join('-')
-                show.value = false
-              },
-              onCancel: () => (show.value = false),
-            }),
-        ),
-    })
-    sheet.mount(host)
+        },
+        () =>
+          h(DatePicker, {
+            modelValue: selected.value,
+            'onUpdate:modelValue': (value: string[]) => (selected.value = value),
+            title: options.title ?? '选择日期',
+            confirmButtonText: '确定',
+            minDate: options.start ? toDate(options.start) : undefined,
+            maxDate: options.end ? toDate(options.end) : undefined,
+            onConfirm: ({ selectedValues }: { selectedValues: string[] }) => {
+              picked = selectedValues.join('-')
+              show.value = false
+            },
+            onCancel: () => (show.value = false),
+          }),
+      ),
+    )
   })
 }

@@ -18,19 +18,22 @@ export function memoryBackend(): StorageBackend & { items: Map<string, string> }
   }
 }
 
-export function createStorage(backend: StorageBackend) {
-  function getSync<T = unknown>(key: string): T | undefined {
+/** Storage over `backend` whose keys and value types are those of `Values`. */
+export function createStorage<Values extends object = Record<string, unknown>>(backend: StorageBackend) {
+  type Key = keyof Values & string
+
+  function getSync<K extends Key>(key: K): Values[K] | undefined {
     const raw = backend.getItem(key)
     if (raw === null) return undefined
     try {
-      return JSON.parse(raw) as T
+      return JSON.parse(raw) as Values[K]
     } catch {
       // Written by something other than this app: hand back the text as it is.
-      return raw as T
+      return raw as Values[K]
     }
   }
-  const setSync = (key: string, value: unknown): void => backend.setItem(key, JSON.stringify(value))
-  const removeSync = (key: string): void => backend.removeItem(key)
+  const setSync = <K extends Key>(key: K, value: Values[K]): void => backend.setItem(key, JSON.stringify(value))
+  const removeSync = (key: Key): void => backend.removeItem(key)
 
   // The async forms settle on a later turn, like a device's storage; a failed write rejects.
   const later = <T>(work: () => T) => new Promise<T>((resolve, reject) => queueMicrotask(() => {
@@ -45,10 +48,10 @@ export function createStorage(backend: StorageBackend) {
     getSync,
     setSync,
     removeSync,
-    get: <T = unknown>(key: string) => later(() => getSync<T>(key)),
-    set: (key: string, value: unknown) => later(() => setSync(key, value)),
-    remove: (key: string) => later(() => removeSync(key)),
+    get: <K extends Key>(key: K) => later(() => getSync(key)),
+    set: <K extends Key>(key: K, value: Values[K]) => later(() => setSync(key, value)),
+    remove: (key: Key) => later(() => removeSync(key)),
   }
 }
 
-export type Storage = ReturnType<typeof createStorage>
+export type Storage<Values extends object = Record<string, unknown>> = ReturnType<typeof createStorage<Values>>

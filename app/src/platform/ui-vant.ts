@@ -1,8 +1,9 @@
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
+import { mountTransient } from './transient'
 
 /** The Vant side of the ui service, loaded on first use so the first screen does not wait for it. */
 
@@ -57,26 +58,21 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
 /** A bottom sheet of choices. Resolves the chosen index, or -1 when it is dismissed. */
 export function showActionSheet(items: string[], cancelText = '取消'): Promise<number> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const show = ref(true)
     let chosen = -1
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name })),
-          cancelText,
-          closeOnClickAction: true,
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          onSelect: (_: unknown, index: number) => (chosen = index),
-          onClosed: () => {
-            sheet.unmount()
-            host.remove()
-            resolve(chosen)
-          },
-        }),
-    })
-    sheet.mount(host)
+    const unmount = mountTransient(() =>
+      h(ActionSheet, {
+        show: show.value,
+        actions: items.map((name) => ({ name })),
+        cancelText,
+        closeOnClickAction: true,
+        'onUpdate:show': (value: boolean) => (show.value = value),
+        onSelect: (_: unknown, index: number) => (chosen = index),
+        onClosed: () => {
+          unmount()
+          resolve(chosen)
+        },
+      }),
+    )
   })
 }

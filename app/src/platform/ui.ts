@@ -9,9 +9,19 @@ export function preloadUi() {
   void vant()
 }
 
+export type ToastHandler = (text: string, options?: ToastOptions) => void
+
+const vantToast: ToastHandler = (text, options) => void vant().then((ui) => ui.showTextToast(text, options))
+let showToast = vantToast
+
+/** Swaps how toasts are shown, for tests; without a handler, back to Vant's. */
+export function setToastHandler(handler?: ToastHandler) {
+  showToast = handler ?? vantToast
+}
+
 /** A short message; without icon unless one is asked for, 1500 ms unless told otherwise. */
 export function toast(text: string, options?: ToastOptions): void {
-  void vant().then((ui) => ui.showTextToast(text, options))
+  showToast(text, options)
 }
 
 /** A blocking spinner; the returned function takes it away. */

@@ -6,6 +6,7 @@ import { vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createPageContext, installNavigator, pageContextKey, setStorageBackend, type Query } from '@/platform'
+import { setToastHandler, type ToastOptions } from '@/platform/ui'
 import { createNavigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/history'
 import { memoryBackend } from '@/platform/storage'
@@ -23,10 +24,10 @@ export interface SentRequest {
 export type Reply = { status?: number; body: unknown } | 'offline'
 
 /**
- * The backend. It answers through `answer`, or from a table keyed "METHOD /path" (without the
+ * The backend. It answers through `answer` (at once, or when the promise it gives settles), or from a table keyed "METHOD /path" (without the
  * query; anything else gets 404), and keeps every request it was sent.
  */
-export function fakeBackend(answer: ((request: SentRequest) => Reply) | Record<string, Reply>): SentRequest[] {
+export function fakeBackend(answer: ((request: SentRequest) => Reply | Promise<Reply>) | Record<string, Reply>): SentRequest[] {
   const reply =
     typeof answer === 'function'
       ? answer
@@ -42,7 +43,7 @@ export function fakeBackend(answer: ((request: SentRequest) => Reply) | Record<s
     // Readable, but left out of equality checks: tests compare what was sent, not the usual headers.
     Object.defineProperty(request, 'headers', { value: init.headers, enumerable: false })
     sent.push(request)
-    const answered = reply(request)
+    const answered = await reply(request)
     if (answered === 'offline') throw new TypeError('Failed to fetch')
     // A plain stand-in for Response whose body is ready at once, so fake timers hold no stream back.
     const text = JSON.stringify(answered.body)
@@ -51,13 +52,27 @@ export function fakeBackend(answer: ((request: SentRequest) => Reply) | Record<s
   return sent
 }
 
+/** An answer that waits until the test lets it go, to see a screen while its request runs. */
+export function heldReply(reply: Reply) {
+  let release!: () => void
+  const held = new Promise<Reply>((resolve) => (release = () => resolve(reply)))
+  return { held, release }
+}
+
 export const envelope = (status_code: number, message: string, data: unknown = null): Reply => ({
   status: 200,
   body: { status_code, message, data },
 })
 
 /** What the toast service was asked to show, in order. */
-export type ToastCall = [text: string, options?: { icon?: string; duration?: number }]
+export type ToastCall = [text: string, options?: ToastOptions]
+
+/** From now on toasts are kept in the returned list instead of shown; a fresh phone starts a fresh list. */
+export function recordToasts(): ToastCall[] {
+  const toasts: ToastCall[] = []
+  setToastHandler((text, options) => void toasts.push(options === undefined ? [text] : [text, options]))
+  return toasts
+}
 
 function mountAsPage(screen: Component, path: string, query: Query, props: Record<string, unknown>) {
   const page = createPageContext(path, query)
@@ -72,7 +87,7 @@ function freshPhone() {
   const warn = vi.fn()
   const navigator = createNavigator({ findPage, loadScreen: async () => null, history: memoryHistory(), warn, quit() {} })
   installNavigator(navigator)
-  return { device, warn, navigator }
+  return { device, warn, navigator, toasts: recordToasts() }
 }
 
 /**
@@ -80,17 +95,19 @@ function freshPhone() {
  * are not loaded: the stack shows where navigation went.
  */
 export async function openScreen(screen: Component, path: string, below: string[] = []) {
-  const { device, warn, navigator } = freshPhone()
+  const { device, warn, navigator, toasts } = freshPhone()
   const [first, ...rest] = [...below, path]
   await navigator.reLaunch(`/${first}`)
   for (const page of rest) await navigator.navigateTo(`/${page}`)
   const { wrapper } = mountAsPage(screen, path, {}, {})
   const top = () => navigator.stack[navigator.stack.length - 1]
-  return { wrapper, device, warn, paths: () => navigator.stack.map((entry) => entry.spec.path), top }
+  return { wrapper, device, warn, toasts, paths: () => navigator.stack.map((entry) => entry.spec.path), top }
 }
 
 export interface OpenedPage {
   wrapper: ReturnType<typeof mount>
+  /** The toasts shown so far. */
+  toasts: ToastCall[]
   /** The pages opened from the screen, as addresses ("path?key=value", values decoded). */
   stack(): string[]
   /** The query the top page was opened with. */
@@ -100,10 +117,11 @@ export interface OpenedPage {
 
 /** Mounts a screen (or a component with its props) as the page `path`, with nothing open yet around it. */
 export function openPage(screen: Component, path: string, query: Query = {}, props: Record<string, unknown> = {}): OpenedPage {
-  const { navigator } = freshPhone()
+  const { navigator, toasts } = freshPhone()
   const { wrapper, page } = mountAsPage(screen, path, query, props)
   return {
     wrapper,
+    toasts,
     stack: () =>
       navigator.stack.map((entry) => {
         const search = new URLSearchParams(entry.query).toString()

@@ -1,4 +1,5 @@
 /** The personal tab's built-in content. Addresses are relative to the tab frame, which hosts the tab. */
+import { unlistedAddress, type PageAddress } from '@/page-table'
 
 /** A counter of the head: the number above its name. */
 export interface Counter {
@@ -20,7 +21,7 @@ export interface NavRow {
   /** Shown in the middle of the row. */
   dsc: string
   /** The page the row opens. */
-  address: string
+  address: PageAddress
 }
 
 export const navlist: readonly NavRow[] = [
@@ -33,5 +34,5 @@ export const navlist: readonly NavRow[] = [
   { icon: '/static/person/address.png', navname: '地址', dsc: '', address: '../personal/addres/addres' },
   { icon: '/static/person/shezhi.png', navname: '设置', dsc: '', address: '../personal/setinfo/set' },
   // The message page is not written yet, so this row opens nothing.
-  { icon: '/static/person/xiaoxiduihua.png', navname: '消息通知', dsc: '有新的消息通知！！', address: '../personal/usernews/news' },
+  { icon: '/static/person/xiaoxiduihua.png', navname: '消息通知', dsc: '有新的消息通知！！', address: unlistedAddress('../personal/usernews/news') },
 ]

@@ -1,21 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Quicklogin from './Quicklogin.vue'
-import { fakeBackend, openScreen, type ToastCall } from '@/testing/screens'
+import { fakeBackend, openScreen } from '@/testing/screens'
 import { setCarrierProvider } from '@/platform/carrier'
 import { noCarrier } from '@/platform/carrier-none'
-
-const toasts = vi.hoisted(() => [] as ToastCall[])
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: (...call: ToastCall) => void toasts.push(call),
-}))
 
 const open = () => openScreen(Quicklogin, 'pages/login/Quicklogin')
 const lines = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('.phone').map((line) => line.text())
 
 beforeEach(() => {
-  toasts.length = 0
   fakeBackend({})
 })
 
@@ -29,7 +22,7 @@ describe('quick login screen', () => {
 
   it('shows nothing when the pre-login fails', async () => {
     setCarrierProvider(noCarrier())
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await wrapper.findAll('.action')[0].trigger('click')
     await flushPromises()
     expect(toasts).toEqual([])

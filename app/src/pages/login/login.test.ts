@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import login from './login.vue'
-import { envelope, fakeBackend, openScreen, type ToastCall } from '@/testing/screens'
+import { envelope, fakeBackend, heldReply, openScreen } from '@/testing/screens'
 import { setCarrierProvider, CarrierError, type CarrierProvider } from '@/platform/carrier'
 import { noCarrier } from '@/platform/carrier-none'
-
-const toasts = vi.hoisted(() => [] as ToastCall[])
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: (...call: ToastCall) => void toasts.push(call),
-}))
 
 const info = { id: 7, phone: '13800138000', user_telephone: '13800138000', user_address: '', created_at: '2026-01-01T00:00:00.000Z' }
 const loggedIn = envelope(2000, '登录成功', { access_token: 'tok-7', info })
@@ -28,7 +22,6 @@ async function tap(wrapper: VueWrapper, selector: string) {
 const isReady = (wrapper: VueWrapper) => wrapper.find('.sign').classes('is-ready')
 
 beforeEach(() => {
-  toasts.length = 0
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
@@ -44,7 +37,7 @@ describe('password login', () => {
     ['13800138000', '😀😀😀😀😀', '请输入至少六位密码'],
   ])('phone %j, password %j: "%s", nothing sent', async (phone, password, message) => {
     const sent = fakeBackend({ 'POST /pawsyapi/user/userlogin': loggedIn })
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await type(wrapper, '账号', phone)
     await type(wrapper, '密码', password)
     await tap(wrapper, '.sign')
@@ -54,7 +47,7 @@ describe('password login', () => {
 
   it('logs in with six characters, stores token and user record, and opens the frame on top 2000 ms later', async () => {
     const sent = fakeBackend({ 'POST /pawsyapi/user/userlogin': loggedIn })
-    const { wrapper, device, paths } = await open()
+    const { wrapper, toasts, device, paths } = await open()
     // Password before phone: the look follows password changes only, and a tap works either way.
     await type(wrapper, '密码', '123456')
     await type(wrapper, '账号', '13800138000')
@@ -72,6 +65,22 @@ describe('password login', () => {
     expect((wrapper.find('input[placeholder="账号"]').element as HTMLInputElement).value).toBe('13800138000')
   })
 
+  it('is busy while the login is on the way, and sends again once a refusal has come', async () => {
+    const answer = heldReply(envelope(4005, '手机号或密码错误'))
+    const sent = fakeBackend(() => answer.held)
+    const { wrapper } = await open()
+    await type(wrapper, '账号', '13800138000')
+    await type(wrapper, '密码', '123456')
+    await Promise.all([tap(wrapper, '.sign'), tap(wrapper, '.sign')])
+    expect(sent).toHaveLength(1)
+    expect(wrapper.find('.sign').classes()).toContain('van-button--loading')
+    answer.release()
+    await flushPromises()
+    expect(wrapper.find('.sign').classes()).not.toContain('van-button--loading')
+    await tap(wrapper, '.sign')
+    expect(sent).toHaveLength(2)
+  })
+
   it('shows the ready look once the password changes with a phone present', async () => {
     fakeBackend({})
     const { wrapper } = await open()
@@ -84,11 +93,11 @@ describe('password login', () => {
 
   it.each([
     ['a refusal shows its message', envelope(4005, '手机号或密码错误'), [['手机号或密码错误', { icon: 'none', duration: 2000 }]]],
-    ['no answer shows nothing', 'offline' as const, []],
-    ['another transport status shows nothing', { status: 500, body: { status_code: 2000, message: '', data: { access_token: 'x', info } } }, []],
+    ['no answer says the network failed', 'offline' as const, [['网络异常，请稍后重试', { icon: 'none', duration: 2000 }]]],
+    ['another transport status says the network failed', { status: 500, body: { status_code: 2000, message: '', data: { access_token: 'x', info } } }, [['网络异常，请稍后重试', { icon: 'none', duration: 2000 }]]],
   ])('%s, stores nothing and stays', async (_case, reply, shown) => {
     fakeBackend({ 'POST /pawsyapi/user/userlogin': reply })
-    const { wrapper, device, paths } = await open()
+    const { wrapper, toasts, device, paths } = await open()
     await type(wrapper, '账号', '13800138000')
     await type(wrapper, '密码', '123456')
     await tap(wrapper, '.sign')
@@ -115,7 +124,7 @@ describe('one-click login', () => {
   it('stops at the pre-login without a carrier, with its toast at the default duration', async () => {
     const sent = fakeBackend({})
     setCarrierProvider(noCarrier())
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await tap(wrapper, '.one-click')
     expect(toasts).toEqual([['登录失败！没有插入有效的sim卡，或者手机蜂窝数据网络关闭', { icon: 'none' }]])
     expect(sent).toEqual([])
@@ -142,7 +151,7 @@ describe('one-click login', () => {
   ] as const)('keeps the line when %s, and closes the screen', async (_case, login, reply, cloudCalls) => {
     const sent = fakeBackend({ 'POST /cloud/hcmy': reply })
     const calls = fakeCarrier(login)
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await tap(wrapper, '.one-click')
     expect(sent).toHaveLength(cloudCalls)
     expect(wrapper.find('.aox').text()).toBe('123456')

@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import reg from './reg.vue'
-import { envelope, fakeBackend, openScreen, type ToastCall } from '@/testing/screens'
-
-const toasts = vi.hoisted(() => [] as ToastCall[])
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  toast: (...call: ToastCall) => void toasts.push(call),
-}))
+import { envelope, fakeBackend, heldReply, openScreen, type ToastCall } from '@/testing/screens'
 
 const info = { id: 9, phone: '13900139000', user_telephone: '13900139000', user_address: '', created_at: '2026-01-01T00:00:00.000Z' }
 const codeSent = envelope(2000, '验证码发送成功')
@@ -29,7 +23,6 @@ async function tap(wrapper: VueWrapper, selector: string) {
 const codeText = (wrapper: VueWrapper) => wrapper.find('.code-button').text()
 
 beforeEach(() => {
-  toasts.length = 0
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
@@ -52,7 +45,7 @@ describe('registering', () => {
     [{ ...good, 验证码: '' }, '请输入验证码'],
   ])('%o stops at "%s" and sends nothing', async (fields, message) => {
     const sent = fakeBackend({})
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await fill(wrapper, fields)
     await tap(wrapper, '.register')
     expect(toasts).toEqual([notice(message)])
@@ -61,7 +54,7 @@ describe('registering', () => {
 
   it('stores the user record but no token, and opens the frame on top 2000 ms after its toast', async () => {
     const sent = fakeBackend({ 'POST /pawsyapi/user/register': envelope(2000, '注册成功', { info }) })
-    const { wrapper, device, paths } = await open()
+    const { wrapper, toasts, device, paths } = await open()
     await fill(wrapper, good)
     await tap(wrapper, '.register')
     expect(sent).toMatchObject([{ method: 'POST', path: '/pawsyapi/user/register', body: { phone: '13900139000', password: '123456', code: '246810' } }])
@@ -76,7 +69,7 @@ describe('registering', () => {
 
   it('shows the refusal and stores nothing', async () => {
     fakeBackend({ 'POST /pawsyapi/user/register': envelope(4002, '验证码错误') })
-    const { wrapper, device, paths } = await open()
+    const { wrapper, toasts, device, paths } = await open()
     await fill(wrapper, good)
     await tap(wrapper, '.register')
     await vi.advanceTimersByTimeAsync(3000)
@@ -93,13 +86,31 @@ describe('registering', () => {
   })
 })
 
+describe('busy buttons', () => {
+  it.each([
+    ['注册', '.register', envelope(4002, '验证码错误')],
+    ['获取验证码', '.code-button', envelope(4006, '请求过于频繁，请稍后再试')],
+  ])('"%s" sends once for a double tap and again after the answer', async (_name, selector, reply) => {
+    const answer = heldReply(reply)
+    const sent = fakeBackend(() => answer.held)
+    const { wrapper } = await open()
+    await fill(wrapper, good)
+    await Promise.all([tap(wrapper, selector), tap(wrapper, selector)])
+    expect(sent).toHaveLength(1)
+    answer.release()
+    await flushPromises()
+    await tap(wrapper, selector)
+    expect(sent).toHaveLength(2)
+  })
+})
+
 describe('code button', () => {
   it.each([
     ['', '请输入电话号码'],
     ['12900139000', '手机号格式不正确'],
   ])('refuses the phone %j with "%s"', async (phone, message) => {
     const sent = fakeBackend({})
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await fill(wrapper, { 手机号: phone })
     await tap(wrapper, '.code-button')
     expect(toasts).toEqual([notice(message)])
@@ -108,7 +119,7 @@ describe('code button', () => {
 
   it('counts 60s down to 1s, then offers "重新发送", ignoring taps meanwhile', async () => {
     const sent = fakeBackend({ 'GET /pawsyapi/user/send_register_code': codeSent })
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     expect(codeText(wrapper)).toBe('获取验证码')
     await fill(wrapper, { 手机号: '13900139000' })
     await tap(wrapper, '.code-button')
@@ -131,10 +142,10 @@ describe('code button', () => {
 
   it.each([
     ['a refusal shows its message', envelope(4006, '请求过于频繁，请稍后再试'), [notice('请求过于频繁，请稍后再试')]],
-    ['no answer shows nothing', 'offline' as const, []],
+    ['no answer says the network failed', 'offline' as const, [notice('网络异常，请稍后重试')]],
   ])('%s and leaves the button idle', async (_case, reply, shown) => {
     fakeBackend({ 'GET /pawsyapi/user/send_register_code': reply })
-    const { wrapper } = await open()
+    const { wrapper, toasts } = await open()
     await fill(wrapper, { 手机号: '13900139000' })
     await tap(wrapper, '.code-button')
     expect(toasts).toEqual(shown)

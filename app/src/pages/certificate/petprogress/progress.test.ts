@@ -52,15 +52,18 @@ describe('progress page', () => {
   })
 
   it.each([
-    ['a refusal', { body: { status_code: 4010, message: '请先登录', data: null } }],
-    ['a transport failure', { status: 401, body: { status_code: 401, message: '', data: null } }],
-    ['no network', 'offline' as const],
-  ])('keeps the list as it was after %s', async (_case, failure) => {
+    ['a refusal', { body: { status_code: 4030, message: '账号已停用', data: null } }, '账号已停用', []],
+    ['a turned-down token', { status: 401, body: { status_code: 4010, message: '请先登录', data: null } }, '请先登录', ['pages/login/login']],
+    ['a server failure', { status: 502, body: '<html>Bad Gateway</html>' }, '网络异常，请稍后重试', []],
+    ['no network', 'offline' as const, '网络异常，请稍后重试', []],
+  ])('keeps the list as it was after %s, and says so', async (_case, failure, shown, opened) => {
     const page = await openProgress([listAnswer([dog(1)]), failure])
     page.emit('show')
     await settle()
     expect(page.sent).toHaveLength(2)
     expect(page.names()).toEqual(['狗1'])
+    expect(page.toasts).toEqual([[shown, { icon: 'none', duration: 2000 }]])
+    expect(page.stack()).toEqual(opened)
   })
 
   it('says there is nothing yet only once an empty list has come, and offers to apply', async () => {

@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ToastOptions } from '@/platform/ui'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import binduser from './binduser.vue'
 import { readUserinfo } from './owner-form'
-import { fakeBackend, openPage, settle } from '@/testing/screens'
+import { fakeBackend, heldReply, openPage, settle } from '@/testing/screens'
 
-const toasts = vi.hoisted(() => [] as { text: string; options?: ToastOptions }[])
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: (text: string, options?: ToastOptions) => toasts.push({ text, options }),
-}))
-
-beforeEach(() => (toasts.length = 0))
 afterEach(() => {
   vi.unstubAllGlobals()
   document.body.innerHTML = ''
@@ -50,13 +42,13 @@ describe('owner form', () => {
     const form = openForm(query)
     for (const [field, message] of steps) {
       await form.confirm()
-      expect(toasts.pop()).toEqual({ text: message, options: { icon: 'none', duration: 2000 } })
+      expect(form.toasts.pop()).toEqual([message, { icon: 'none', duration: 2000 }])
       await form.fill(field, ' ')
     }
     expect(sent).toEqual([])
     await form.confirm()
     expect(sent).toHaveLength(1)
-    expect(toasts).toEqual([])
+    expect(form.toasts).toEqual([])
   })
 
   it('labels the name field by the kind of keeper', () => {
@@ -107,10 +99,10 @@ describe('owner form', () => {
   })
 
   it.each([
-    ['a refusal', () => ({ body: { status_code: 4001, message: '未登录', data: null } })],
-    ['a transport failure', () => ({ status: 500, body: { status_code: 2000, message: '', data: null } })],
-    ['no network', () => 'offline' as const],
-  ])('stays on the form after %s, and a second tap sends again', async (_case, reply) => {
+    ['a refusal', () => ({ body: { status_code: 4001, message: '该地址无法办理', data: null } }), '该地址无法办理'],
+    ['a server failure', () => ({ status: 500, body: { status_code: 2000, message: '', data: null } }), '网络异常，请稍后重试'],
+    ['no network', () => 'offline' as const, '网络异常，请稍后重试'],
+  ])('stays on the form after %s, says why, and a second tap sends again', async (_case, reply, shown) => {
     const sent = fakeBackend(reply)
     const form = openForm({ type: '个人养犬' })
     await form.fill('legalname', '李四')
@@ -119,6 +111,23 @@ describe('owner form', () => {
     await form.confirm()
     expect(sent).toHaveLength(2)
     expect(form.stack()).toEqual([])
-    expect(toasts).toEqual([])
+    expect(form.toasts).toEqual([[shown, { icon: 'none', duration: 2000 }], [shown, { icon: 'none', duration: 2000 }]])
+  })
+
+  it('is busy while the owner is on the way: taps and Enter send nothing more until the answer', async () => {
+    const answer = heldReply(accept())
+    const sent = fakeBackend(() => answer.held)
+    const form = openForm({ type: '个人养犬' })
+    await form.fill('legalname', '李四')
+    await form.fill('address', '萌川路1号')
+    const confirm = form.wrapper.find('.confirm')
+    await Promise.all([form.confirm(), form.confirm(), confirm.trigger('click')])
+    expect(sent).toHaveLength(1)
+    expect(confirm.classes()).toContain('van-button--loading')
+
+    answer.release()
+    await settle()
+    expect(confirm.classes()).not.toContain('van-button--loading')
+    expect(form.stack()).toHaveLength(1)
   })
 })

@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ToastOptions } from '@/platform/ui'
 import { $apibackstage } from '@/api'
 import doginfo from './doginfo.vue'
-import { fakeBackend, fakeUploads, openPage, pickFiles, settle, type SentRequest } from '@/testing/screens'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: (text: string, _options?: ToastOptions) => toasts.push(text),
-}))
+import { fakeBackend, fakeUploads, heldReply, openPage, pickFiles, settle, type Reply, type SentRequest } from '@/testing/screens'
 
 beforeEach(() => {
-  toasts.length = 0
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 2, 9, 10, 0, 0))
 })
@@ -26,7 +18,7 @@ const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0
 const stored = '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg'
 const accepted = { status_code: 2000, message: '上传成功', data: [stored] }
 
-function openDogForm(reply: (request: SentRequest) => { status?: number; body: unknown } | 'offline' = () => ({ body: { status_code: 2000, message: '', data: { id: 1 } } })) {
+function openDogForm(reply: (request: SentRequest) => Reply | Promise<Reply> = () => ({ body: { status_code: 2000, message: '', data: { id: 1 } } })) {
   const sent = fakeBackend(reply)
   const uploads = fakeUploads()
   const opened = openPage(doginfo, 'pages/certificate/procesflow/doginfo', { userinfo: JSON.stringify(owner) })
@@ -52,29 +44,65 @@ describe('dog form', () => {
   it('checks photo, name and breed in order, then sends the dog record once per tap', async () => {
     const form = openDogForm()
     await form.confirm()
-    expect(toasts.pop()).toBe('请输入宠物图片')
+    expect(form.toasts.pop()?.[0]).toBe('请输入宠物图片')
 
     await form.choosePhotos([photo('a.jpg')])
     form.uploads[0].answer(200, JSON.stringify(accepted))
     await settle()
     await form.confirm()
-    expect(toasts.pop()).toBe('请输入宠物名字')
+    expect(form.toasts.pop()?.[0]).toBe('请输入宠物名字')
 
     await form.wrapper.find('#dogname').setValue('旺财')
     await form.confirm()
-    expect(toasts.pop()).toBe('请选择品种')
+    expect(form.toasts.pop()?.[0]).toBe('请选择品种')
 
     await form.chooseBreed(2, 4)
     await form.wrapper.findAll('.choice')[3].trigger('click')
     await form.confirm()
     await form.confirm()
-    expect(toasts).toEqual([])
+    expect(form.toasts).toEqual([])
     const dog = { avatar_url: stored, name: '旺财', birthday: '2026-03-09', sex: '绝育MM', tag: '柴犬', avatar: '1' }
     expect(form.sent).toEqual([
       { method: 'POST', path: '/pawsyapi/dog/dog_reg', body: dog },
       { method: 'POST', path: '/pawsyapi/dog/dog_reg', body: dog },
     ])
     expect(form.stack()).toEqual(['pages/certificate/procesflow/complete', 'pages/certificate/procesflow/complete'])
+  })
+
+  it('sends one dog for a double tap, and waits for a photo still on its way', async () => {
+    const answer = heldReply({ body: { status_code: 2000, message: '', data: { id: 1 } } })
+    const form = openDogForm(() => answer.held)
+    const confirmButton = form.wrapper.find('.confirm')
+    await form.wrapper.find('#dogname').setValue('旺财')
+    await form.chooseBreed(2, 4)
+    await form.choosePhotos([photo('a.jpg')])
+    expect(confirmButton.classes()).toContain('van-button--loading')
+    await form.confirm()
+    expect(form.sent).toEqual([])
+    expect(form.toasts).toEqual([])
+
+    form.uploads[0].answer(200, JSON.stringify(accepted))
+    await settle()
+    await Promise.all([confirmButton.trigger('click'), confirmButton.trigger('click')])
+    await settle()
+    expect(form.sent).toHaveLength(1)
+    expect(confirmButton.classes()).toContain('van-button--loading')
+    answer.release()
+    await settle()
+    expect(form.stack()).toEqual(['pages/certificate/procesflow/complete'])
+    expect(confirmButton.classes()).not.toContain('van-button--loading')
+  })
+
+  it('shows a refusal of the dog record and stays', async () => {
+    const form = openDogForm(() => ({ body: { status_code: 4004, message: '宠物名字过长', data: null } }))
+    await form.choosePhotos([photo('a.jpg')])
+    form.uploads[0].answer(200, JSON.stringify(accepted))
+    await settle()
+    await form.wrapper.find('#dogname').setValue('旺财')
+    await form.chooseBreed(2, 4)
+    await form.confirm()
+    expect(form.toasts).toEqual([['宠物名字过长', { icon: 'none', duration: 2000 }]])
+    expect(form.stack()).toEqual([])
   })
 
   it('uploads only the first picked picture, shows its progress, then shows it from the backend', async () => {
@@ -106,8 +134,9 @@ describe('dog form', () => {
     end(form.uploads[0])
     await settle()
     expect(form.photoShown()).toBe('/static/other/camera.png')
+    expect(form.toasts.pop()).toEqual(['网络异常，请稍后重试', { icon: 'none', duration: 2000 }])
     await form.confirm()
-    expect(toasts.pop()).toBe('请输入宠物图片')
+    expect(form.toasts.pop()?.[0]).toBe('请输入宠物图片')
   })
 
   it('keeps the photo of the latest pick when an earlier upload answers last', async () => {
