@@ -9,6 +9,13 @@ const postgres = process.env.TEST_DATABASE_URL
 // One run for every test of the repo: the contract's rules, app units, the API, the picture script and the browser tests.
 export default defineConfig({
   test: {
-    projects: ['contract/vitest.config.ts', 'app/vitest.config.ts', 'server/vitest.config.ts', ...postgres, 'tools/pictures/vitest.config.mjs', 'e2e/vitest.config.ts'],
+    projects: [
+      'contract/vitest.config.ts',
+      'app/vitest.config.ts',
+      'server/vitest.config.ts',
+      ...postgres,
+      'tools/pictures/vitest.config.mjs',
+      'e2e/vitest.config.ts',
+    ],
   },
 })

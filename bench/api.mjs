@@ -93,7 +93,10 @@ function freePort() {
 async function waitFor(url, child) {
   for (let tries = 0; tries < 200; tries++) {
     if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`)
-    const ok = await fetch(url).then((answer) => answer.ok, () => false)
+    const ok = await fetch(url).then(
+      (answer) => answer.ok,
+      () => false,
+    )
     if (ok) return
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
@@ -115,18 +118,23 @@ async function api(port, method, path, body, token) {
 async function rawScryptRate(params) {
   const { N, r, p, keyLength } = params
   const options = { N, r, p, maxmem: 256 * N * r }
-  const once = () => new Promise((resolve, reject) => scrypt('secret1', 'saltsaltsaltsalt', keyLength, options, (e) => (e ? reject(e) : resolve())))
+  const once = () =>
+    new Promise((resolve, reject) =>
+      scrypt('secret1', 'saltsaltsaltsalt', keyLength, options, (e) => (e ? reject(e) : resolve())),
+    )
   const loop = async (seconds) => {
     let done = 0
     const until = Date.now() + seconds * 1000
     // As many in flight as the pool has threads, like a busy server.
     const pool = Number(process.env.UV_THREADPOOL_SIZE ?? 4)
-    await Promise.all(Array.from({ length: pool * 2 }, async () => {
-      while (Date.now() < until) {
-        await once()
-        done++
-      }
-    }))
+    await Promise.all(
+      Array.from({ length: pool * 2 }, async () => {
+        while (Date.now() < until) {
+          await once()
+          done++
+        }
+      }),
+    )
     return done / seconds
   }
   await loop(WARMUP_SECONDS)
@@ -169,7 +177,15 @@ async function main() {
   process.once('exit', stopAll)
   try {
     const server = spawn(process.execPath, [entry], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn', NODE_ENV: 'development' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DATABASE_URL: '',
+        LOG_LEVEL: 'warn',
+        NODE_ENV: 'development',
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     })
     children.push(server)
@@ -177,16 +193,53 @@ async function main() {
 
     const phone = '13912345678'
     await api(port, 'GET', `/pawsyapi/user/send_register_code?phone=${phone}`)
-    const { code } = readFileSync(join(dataDir, 'sms-outbox.jsonl'), 'utf8').trim().split('\n').map((line) => JSON.parse(line)).at(-1)
+    const { code } = readFileSync(join(dataDir, 'sms-outbox.jsonl'), 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line))
+      .at(-1)
     await api(port, 'POST', '/pawsyapi/user/register', { phone, password: 'secret1', code })
-    const { access_token: token } = await api(port, 'POST', '/pawsyapi/user/userlogin', { phone, password: 'secret1', code: '' })
-    await api(port, 'POST', '/pawsyapi/dog/owner', { name: '张三', company: '', address_city_code: '四川省禾川市', address_city: '青溪区', address_info: '禾川大道 88 号' }, token)
+    const { access_token: token } = await api(port, 'POST', '/pawsyapi/user/userlogin', {
+      phone,
+      password: 'secret1',
+      code: '',
+    })
+    await api(
+      port,
+      'POST',
+      '/pawsyapi/dog/owner',
+      {
+        name: '张三',
+        company: '',
+        address_city_code: '四川省禾川市',
+        address_city: '青溪区',
+        address_info: '禾川大道 88 号',
+      },
+      token,
+    )
     for (let n = 1; n <= 15; n++) {
-      await api(port, 'POST', '/pawsyapi/dog/dog_reg', { avatar_url: '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg', name: `旺财${n}`, birthday: '2024-05-06', sex: n % 2 ? 'GG' : 'MM', tag: '柴犬', avatar: '1' }, token)
+      await api(
+        port,
+        'POST',
+        '/pawsyapi/dog/dog_reg',
+        {
+          avatar_url: '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg',
+          name: `旺财${n}`,
+          birthday: '2024-05-06',
+          sex: n % 2 ? 'GG' : 'MM',
+          tag: '柴犬',
+          avatar: '1',
+        },
+        token,
+      )
     }
 
     const listPath = '/pawsyapi/dog/list?limit=15&page=1'
-    const listHeaders = { authorization: `Bearer ${token}`, 'content-type': 'application/json', accept: 'application/json' }
+    const listHeaders = {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      accept: 'application/json',
+    }
     const sample = await fetch(`http://127.0.0.1:${port}${listPath}`, { headers: listHeaders })
     const bodyFile = join(dataDir, 'list-body.json')
     writeFileSync(bodyFile, Buffer.from(await sample.arrayBuffer()))
@@ -199,7 +252,9 @@ async function main() {
 
     const cores = availableParallelism()
     const shape = { threads: Math.max(1, Math.min(4, Math.floor(cores / 3))), connections: 16 }
-    console.log(`API bench: ${cores} cores, ${shape.threads} load threads × ${shape.connections} keep-alive connections, ${SECONDS} s each, server log level warn`)
+    console.log(
+      `API bench: ${cores} cores, ${shape.threads} load threads × ${shape.connections} keep-alive connections, ${SECONDS} s each, server log level warn`,
+    )
     console.log(`dog list answer: ${bytes} bytes, 15 dogs\n`)
 
     const list = await measure({ port, path: listPath, method: 'GET', headers: listHeaders }, shape)
@@ -216,7 +271,9 @@ async function main() {
     )
     const hashes = await rawScryptRate(scryptParams)
     console.log(row('POST user/userlogin', logins))
-    console.log(`${'raw scrypt, same parameters'.padEnd(34)} ${hashes.toFixed(0).padStart(8)} /s   (N=${scryptParams.N}, r=${scryptParams.r}, p=${scryptParams.p}, libuv pool ${process.env.UV_THREADPOOL_SIZE ?? 4})`)
+    console.log(
+      `${'raw scrypt, same parameters'.padEnd(34)} ${hashes.toFixed(0).padStart(8)} /s   (N=${scryptParams.N}, r=${scryptParams.r}, p=${scryptParams.p}, libuv pool ${process.env.UV_THREADPOOL_SIZE ?? 4})`,
+    )
     console.log(`ratio: ${((logins.perSecond / hashes) * 100).toFixed(1)} % of the hash's own rate`)
   } finally {
     stopAll()

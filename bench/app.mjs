@@ -31,13 +31,23 @@ function initialSize(dist) {
 function buildFloor() {
   const dir = mkdtempSync(join(tmpdir(), 'hemeng-floor-'))
   mkdirSync(join(dir, 'src'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="UTF-8"></head><body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>')
-  writeFileSync(join(dir, 'src/main.js'), "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('div', { 'data-page': 'floor' }, 'floor') }).mount('#app')\n")
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"></head><body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>',
+  )
+  writeFileSync(
+    join(dir, 'src/main.js'),
+    "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('div', { 'data-page': 'floor' }, 'floor') }).mount('#app')\n",
+  )
   writeFileSync(
     join(dir, 'vite.config.mjs'),
     `import vue from ${JSON.stringify(join(root, 'node_modules/@vitejs/plugin-vue/dist/index.mjs'))}\nexport default { plugins: [vue()], base: './', resolve: { alias: { vue: ${JSON.stringify(join(root, 'node_modules/vue'))} } }, build: { target: 'es2022' }, logLevel: 'error' }\n`,
   )
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', dir, '--config', join(dir, 'vite.config.mjs')], { stdio: 'inherit' })
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', dir, '--config', join(dir, 'vite.config.mjs')],
+    { stdio: 'inherit' },
+  )
   return { dir, dist: join(dir, 'dist') }
 }
 
@@ -75,11 +85,22 @@ const server = await serveFolders([
   ['/', appDist],
 ])
 const base = `http://127.0.0.1:${server.address().port}`
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+})
 try {
   const app = initialSize(appDist)
   const empty = initialSize(floor.dist)
-  const appTime = await timeToVisible(browser, `${base}/`, '[data-page="pages/tabs/index"]', () => localStorage.setItem('launchFlag', 'true'))
+  const appTime = await timeToVisible(browser, `${base}/`, '[data-page="pages/tabs/index"]', () =>
+    localStorage.setItem('launchFlag', 'true'),
+  )
   const floorTime = await timeToVisible(browser, `${base}/floor/`, '[data-page="floor"]')
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
   console.log('initial JS + CSS, gzipped')

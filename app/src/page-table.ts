@@ -17,7 +17,12 @@ export interface PageSpec<P extends string = string> {
   quitOnBack?: boolean
 }
 
-const page = <const P extends string>(path: P, title: string, titleBar: TitleBarKind = 'shown', extra: Partial<Omit<PageSpec, 'path'>> = {}): PageSpec<P> => ({
+const page = <const P extends string>(
+  path: P,
+  title: string,
+  titleBar: TitleBarKind = 'shown',
+  extra: Partial<Omit<PageSpec, 'path'>> = {},
+): PageSpec<P> => ({
   path,
   title,
   titleBar,

@@ -31,12 +31,16 @@ export async function newLoggedInUser(): Promise<LoggedInUser> {
     body: JSON.stringify({ phone: number, password, code: '' }),
   })
   const body = (await answer.json()) as EnvelopeOf<LoginAnswer>
-  if (body.status_code !== successCode || body.data === null) throw new Error(`could not log in ${number}: ${body.message}`)
+  if (body.status_code !== successCode || body.data === null)
+    throw new Error(`could not log in ${number}: ${body.message}`)
   return { phone: number, token: body.data.access_token, info: body.data.info }
 }
 
 /** A phone past the guide on which `user` has logged in, with the app opened on the tab frame. */
-export async function openAppAs(browser: Browser, user: LoggedInUser): Promise<{ context: BrowserContext; page: Page }> {
+export async function openAppAs(
+  browser: Browser,
+  user: LoggedInUser,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phone)
   await context.addInitScript(
     ({ token, info }) => {
@@ -53,7 +57,9 @@ export async function openAppAs(browser: Browser, user: LoggedInUser): Promise<{
 
 /** The user's dogs as the backend lists them. */
 export async function dogsOf(user: LoggedInUser): Promise<{ id: number; name: string; basics: number }[]> {
-  const answer = await fetch(`${baseUrl()}/pawsyapi/dog/list?limit=15&page=1`, { headers: { authorization: `Bearer ${user.token}` } })
+  const answer = await fetch(`${baseUrl()}/pawsyapi/dog/list?limit=15&page=1`, {
+    headers: { authorization: `Bearer ${user.token}` },
+  })
   const body = (await answer.json()) as { data: { data: { id: number; name: string; basics: number }[] } }
   return body.data.data
 }
@@ -69,17 +75,23 @@ export async function dogPhoto(): Promise<Buffer> {
       const inDisc = (x - 600) ** 2 + (y - 450) ** 2 < 300 ** 2
       pixels[i] = inDisc ? 214 : (x * 255) / width
       pixels[i + 1] = inDisc ? 150 : (y * 255) / height
-      pixels[i + 2] = inDisc ? 60 : ((x ^ y) & 0xff)
+      pixels[i + 2] = inDisc ? 60 : (x ^ y) & 0xff
     }
   }
-  return sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 92 }).toBuffer()
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .toBuffer()
 }
 
 /** The licence office moves an application on, as it does on the server machine. */
 export async function setStage(dogId: number, stage: 0 | 1 | 2): Promise<string> {
-  const { stdout } = await promisify(execFile)(process.execPath, [join(repoRoot, 'server/dist/tools/stage.js'), 'set', String(dogId), String(stage)], {
-    cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: inject('dataDir'), DATABASE_URL: '', NODE_ENV: 'test' },
-  })
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [join(repoRoot, 'server/dist/tools/stage.js'), 'set', String(dogId), String(stage)],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, DATA_DIR: inject('dataDir'), DATABASE_URL: '', NODE_ENV: 'test' },
+    },
+  )
   return stdout
 }

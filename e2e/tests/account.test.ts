@@ -25,8 +25,12 @@ async function openRegistration(page: Page) {
   await regPage(page).waitFor()
 }
 
-async function fillRegistration(page: Page, fields: Partial<Record<'手机号' | '密码' | '确认密码' | '验证码', string>>) {
-  for (const [placeholder, value] of Object.entries(fields)) await regPage(page).getByPlaceholder(placeholder, { exact: true }).fill(value)
+async function fillRegistration(
+  page: Page,
+  fields: Partial<Record<'手机号' | '密码' | '确认密码' | '验证码', string>>,
+) {
+  for (const [placeholder, value] of Object.entries(fields))
+    await regPage(page).getByPlaceholder(placeholder, { exact: true }).fill(value)
 }
 
 /** Stops the page's timers, so that the test moves time itself. */
@@ -179,10 +183,14 @@ describe('personal tab', () => {
     const { page, context } = await openApp(browser(), { launched: true })
     await frame(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
     const personal = frame(page).locator('.personal')
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.personal img')].every((img) => img.complete))
-    const missing = await personal.locator('img').evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => new URL(img.src).pathname),
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.personal img')].every((img) => img.complete),
     )
+    const missing = await personal
+      .locator('img')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => new URL(img.src).pathname),
+      )
     expect(missing).toEqual([])
 
     await personal.locator('.row', { hasText: '钱包' }).click()

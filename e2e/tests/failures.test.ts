@@ -33,7 +33,8 @@ async function openLoggedOut(browser: Browser, token?: string) {
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort())
 
 /** Waits for the toast with exactly this text. */
-const toastShown = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).waitFor({ state: 'visible' })
+const toastShown = (page: Page, text: string) =>
+  page.locator('.van-toast__text', { hasText: text }).waitFor({ state: 'visible' })
 
 async function openService(page: Page, name: string) {
   const frame = topPage(page, paths.frame)
@@ -66,7 +67,9 @@ describe('failures the user sees', () => {
     await topPage(page, paths.login).waitFor()
     await toastShown(page, '登录已过期，请重新登录')
     expect(await storedKeys(page)).toEqual(['launchFlag'])
-    const stack = await page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))
+    const stack = await page
+      .locator('[data-page]')
+      .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))
     expect(stack).toEqual([paths.frame, paths.progress, paths.login])
     await context.close()
   })

@@ -27,7 +27,11 @@ describe('first start', () => {
     await expect(dialog(page).locator('button').allInnerTexts()).resolves.toEqual(['不同意', '同意'])
     expect(await page.locator('.guide-slide').count()).toBe(2)
     await expect
-      .poll(() => page.locator('.guide-slide img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .poll(() =>
+        page
+          .locator('.guide-slide img')
+          .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
       .toEqual(Array(6).fill(true))
     expect(await skipIsTappable(page)).toBe(false)
     await context.close()

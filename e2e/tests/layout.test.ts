@@ -169,7 +169,10 @@ const screens: Screen[] = [
       const form = topPage(page, paths.doginfo)
       const chooser = page.waitForEvent('filechooser')
       await form.locator('.photo').click()
-      const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+      const png = Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+        'base64',
+      )
       await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png })
       await expect.poll(() => form.locator('.photo-picture').getAttribute('src')).toContain('/uploads/')
       await form.getByPlaceholder('名字').fill('旺财')
@@ -207,10 +210,12 @@ const screens: Screen[] = [
  * pseudo-element count and a neighbour on top does not. Only what shows in the viewport now.
  */
 function smallHitAreas(size: number): string[] {
-  const tappable = 'button, a, [role=button], [role=link], [role=tab], .van-tab, .van-tabbar-item, .van-popup__close-icon, .van-picker__cancel, .van-picker__confirm, .van-action-sheet__item, .van-action-sheet__cancel'
+  const tappable =
+    'button, a, [role=button], [role=link], [role=tab], .van-tab, .van-tabbar-item, .van-popup__close-icon, .van-picker__cancel, .van-picker__confirm, .van-action-sheet__item, .van-action-sheet__cancel'
   const found = new Set<Element>(document.querySelectorAll(tappable))
   for (const element of document.querySelectorAll('body *')) {
-    if (getComputedStyle(element).cursor === 'pointer' && getComputedStyle(element.parentElement!).cursor !== 'pointer') found.add(element)
+    if (getComputedStyle(element).cursor === 'pointer' && getComputedStyle(element.parentElement!).cursor !== 'pointer')
+      found.add(element)
   }
   const problems: string[] = []
   for (const element of found) {
@@ -229,7 +234,12 @@ function smallHitAreas(size: number): string[] {
       clip = { top: Math.max(clip.top, area.top), bottom: Math.min(clip.bottom, area.bottom) }
     }
     const middle = box.top + box.height / 2
-    if (big ? box.top < clip.top - 1 || box.bottom > clip.bottom + 1 : middle - size / 2 < clip.top || middle + size / 2 > clip.bottom) continue
+    if (
+      big
+        ? box.top < clip.top - 1 || box.bottom > clip.bottom + 1
+        : middle - size / 2 < clip.top || middle + size / 2 > clip.bottom
+    )
+      continue
     const hits = (x: number, y: number) => {
       const hit = document.elementFromPoint(x, y)
       return hit !== null && element.contains(hit)
@@ -240,16 +250,27 @@ function smallHitAreas(size: number): string[] {
     // Hit testing works in whole pixels: a 44px box is probed 1px inside its edges.
     const d = size / 2 - 1
     const edges: [number, number][] = [
-      [-d, -d], [0, -d], [d, -d],
-      [-d, 0], [d, 0],
-      [-d, d], [0, d], [d, d],
+      [-d, -d],
+      [0, -d],
+      [d, -d],
+      [-d, 0],
+      [d, 0],
+      [-d, d],
+      [0, d],
+      [d, d],
     ]
     const missed = edges.filter(([dx, dy]) => !hits(cx + dx, cy + dy))
     if (missed.length === 0) continue
-    const name = (element.textContent?.trim() || element.getAttribute('aria-label') || element.className.toString()).slice(0, 24)
+    const name = (
+      element.textContent?.trim() ||
+      element.getAttribute('aria-label') ||
+      element.className.toString()
+    ).slice(0, 24)
     const [dx, dy] = missed[0] ?? [0, 0]
     const other = document.elementFromPoint(cx + dx, cy + dy)
-    problems.push(`${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}, covered by ${other?.tagName.toLowerCase()}.${other?.className}`)
+    problems.push(
+      `${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}, covered by ${other?.tagName.toLowerCase()}.${other?.className}`,
+    )
   }
   return problems
 }
@@ -257,9 +278,11 @@ function smallHitAreas(size: number): string[] {
 /** The scroll areas of what is on show, so that the audit sees every part of a long page. */
 async function scrollAreas(page: Page) {
   return page.evaluateHandle(() =>
-    [...document.querySelectorAll('.page:not(.is-covered) .page-body, .page:not(.is-covered) .tab-root:not(.is-hidden) .scroll-area, .breed-sheet [class*=list]')].filter(
-      (area) => area.scrollHeight > area.clientHeight + 1,
-    ),
+    [
+      ...document.querySelectorAll(
+        '.page:not(.is-covered) .page-body, .page:not(.is-covered) .tab-root:not(.is-hidden) .scroll-area, .breed-sheet [class*=list]',
+      ),
+    ].filter((area) => area.scrollHeight > area.clientHeight + 1),
   )
 }
 
@@ -311,26 +334,30 @@ describe('layout', () => {
 })
 
 describe('staying in the app', () => {
-  it.each(['首页', '犬证', '便利店', '我的'])('stays on the %s tab after a swipe to the right and the back key on the first page', async (title) => {
-    const { context, page } = await openPhone({ width: 375, height: 812 })
-    await tab(page, title)
-    const shownTab = () => frame(page).locator('.van-tabbar-item--active').textContent()
-    await swipe(page, frame(page).locator('.tab-root:not(.is-hidden) .pager'), 'right')
-    for (let press = 0; press < 2; press++) {
-      await page.goBack()
-      await page.waitForTimeout(200)
-      expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin)
-      await expect.poll(shownTab).toContain(title)
-    }
-    await context.close()
-  })
+  it.each(['首页', '犬证', '便利店', '我的'])(
+    'stays on the %s tab after a swipe to the right and the back key on the first page',
+    async (title) => {
+      const { context, page } = await openPhone({ width: 375, height: 812 })
+      await tab(page, title)
+      const shownTab = () => frame(page).locator('.van-tabbar-item--active').textContent()
+      await swipe(page, frame(page).locator('.tab-root:not(.is-hidden) .pager'), 'right')
+      for (let press = 0; press < 2; press++) {
+        await page.goBack()
+        await page.waitForTimeout(200)
+        expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin)
+        await expect.poll(shownTab).toContain(title)
+      }
+      await context.close()
+    },
+  )
 
   it('still pops the pages above the first with the back key', async () => {
     const { context, page } = await openPhone({ width: 375, height: 812 })
     await toLogin(page)
     await topPage(page, paths.login).getByText('新用户注册').click()
     await topPage(page, paths.reg).waitFor()
-    const stack = () => page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))
+    const stack = () =>
+      page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))
     await page.goBack()
     await expect.poll(stack).toEqual([paths.frame, paths.login])
     await page.goBack()
@@ -355,7 +382,11 @@ describe('sub-tab strips', () => {
           return [...strip.querySelectorAll('.van-tab__text')]
             .filter((text) => {
               const box = text.getBoundingClientRect()
-              return text.scrollWidth > text.clientWidth + 0.5 || box.left < shown.left - 0.5 || box.right > shown.right + 0.5
+              return (
+                text.scrollWidth > text.clientWidth + 0.5 ||
+                box.left < shown.left - 0.5 ||
+                box.right > shown.right + 0.5
+              )
             })
             .map((text) => text.textContent)
         })
@@ -379,13 +410,22 @@ describe('safe areas', () => {
   it.each(sheets)('keep %s clear of the home indicator', async (_name, as, open, selector) => {
     const { context, page } = await openPhone({ width: 375, height: 812, as })
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: bottomInset, left: 0, right: 0 } })
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 0, bottom: bottomInset, left: 0, right: 0 },
+    })
     await open(page)
     await settle(page)
     // The sheet's own parts (not what scrolls inside them) must end above the inset.
-    const lowest = await page.locator(selector).last().evaluate((sheet) =>
-      Math.max(...[...sheet.children].filter((part) => part.checkVisibility()).map((part) => part.getBoundingClientRect().bottom)),
-    )
+    const lowest = await page
+      .locator(selector)
+      .last()
+      .evaluate((sheet) =>
+        Math.max(
+          ...[...sheet.children]
+            .filter((part) => part.checkVisibility())
+            .map((part) => part.getBoundingClientRect().bottom),
+        ),
+      )
     expect(lowest).toBeLessThanOrEqual(812 - bottomInset + 0.5)
     await context.close()
   })

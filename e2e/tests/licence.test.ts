@@ -51,8 +51,11 @@ async function showAgain(page: Page) {
 }
 
 async function ownersOf(user: LoggedInUser) {
-  const answer = await fetch(`${baseUrl()}/pawsyapi/dog/owner?limit=15&page=1`, { headers: { authorization: `Bearer ${user.token}` } })
-  return ((await answer.json()) as { data: { data: { name: string; address_city: string; address_info: string }[] } }).data.data
+  const answer = await fetch(`${baseUrl()}/pawsyapi/dog/owner?limit=15&page=1`, {
+    headers: { authorization: `Bearer ${user.token}` },
+  })
+  return ((await answer.json()) as { data: { data: { name: string; address_city: string; address_info: string }[] } })
+    .data.data
 }
 
 describe('dog licence', () => {
@@ -63,7 +66,7 @@ describe('dog licence', () => {
     neighbour = await newLoggedInUser()
   })
 
-  it('applies for a private keeper\'s licence and follows it to 完成', async () => {
+  it("applies for a private keeper's licence and follows it to 完成", async () => {
     const { page, context } = await openAppAs(browser(), owner)
     await openService(page, '犬证申办')
 
@@ -85,7 +88,9 @@ describe('dog licence', () => {
     const doginfo = topPage(page, paths.doginfo)
     await doginfo.waitFor()
     expect(await page.locator(`[data-page="${paths.binduser}"]`).count()).toBe(0)
-    expect(await ownersOf(owner)).toMatchObject([{ name: 'A&B=C#%', address_city: '南湖区', address_info: '萌川路 88号 3栋#2 🐕' }])
+    expect(await ownersOf(owner)).toMatchObject([
+      { name: 'A&B=C#%', address_city: '南湖区', address_info: '萌川路 88号 3栋#2 🐕' },
+    ])
 
     const confirmDog = doginfo.getByRole('button', { name: '确定' })
     await tapForToast(page, confirmDog, '请输入宠物图片')
@@ -94,7 +99,9 @@ describe('dog licence', () => {
     await (await chooser).setFiles({ name: 'wangcai.jpg', mimeType: 'image/jpeg', buffer: await dogPhoto() })
     const shownPhoto = doginfo.locator('.photo-picture')
     await expect.poll(() => shownPhoto.getAttribute('src')).toMatch(new RegExp(`^${baseUrl()}/uploads/[\\w-]+\\.jpg$`))
-    await expect.poll(() => shownPhoto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => shownPhoto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
 
     await tapForToast(page, confirmDog, '请输入宠物名字')
     await doginfo.getByPlaceholder('名字').fill('旺财')
@@ -128,7 +135,9 @@ describe('dog licence', () => {
     await progress.locator('.progress-card').first().waitFor()
     await expect(progressCards(page)).resolves.toEqual([{ name: '旺财', reached: ['排队中'] }])
     const cardPhoto = progress.locator('.photo-picture')
-    await expect.poll(() => cardPhoto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => cardPhoto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
 
     await expect(setStage(dog!.id, 2)).resolves.toContain('完成')
     await showAgain(page)
@@ -173,7 +182,9 @@ describe('dog licence', () => {
 
     await page.goBack()
     await typedog.waitFor()
-    expect(await page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))).toEqual([paths.frame, paths.typedog])
+    expect(
+      await page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page'))),
+    ).toEqual([paths.frame, paths.typedog])
     await context.close()
   })
 })

@@ -9,22 +9,26 @@ const visibleRoot = (page: Page) => frame(page).locator('.tab-root:not(.is-hidde
 const currentStripItem = (page: Page) => visibleRoot(page).locator('.strip-item.is-current')
 
 async function tabIcons(page: Page) {
-  return frame(page).locator('.van-tabbar-item').evaluateAll((items) =>
-    items.map((item) => ({
-      title: item.querySelector('.van-tabbar-item__text')?.textContent?.trim(),
-      icon: new URL(item.querySelector('img')!.src).pathname,
-      loaded: item.querySelector('img')!.naturalWidth > 0,
-      dot: item.querySelector('.van-badge--dot') !== null,
-      color: getComputedStyle(item).color,
-    })),
-  )
+  return frame(page)
+    .locator('.van-tabbar-item')
+    .evaluateAll((items) =>
+      items.map((item) => ({
+        title: item.querySelector('.van-tabbar-item__text')?.textContent?.trim(),
+        icon: new URL(item.querySelector('img')!.src).pathname,
+        loaded: item.querySelector('img')!.naturalWidth > 0,
+        dot: item.querySelector('.van-badge--dot') !== null,
+        color: getComputedStyle(item).color,
+      })),
+    )
 }
 
 describe('tab frame', () => {
   it('shows four tabs with their icons, titles and the dot on 便利店', async () => {
     const { page, context } = await openApp(browser(), { launched: true })
     await frame(page).waitFor()
-    await page.waitForFunction(() => [...document.querySelectorAll('.van-tabbar-item img')].every((img) => (img as HTMLImageElement).complete))
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.van-tabbar-item img')].every((img) => (img as HTMLImageElement).complete),
+    )
     expect(await tabIcons(page)).toEqual([
       { title: '首页', icon: '/static/tabbar/homepage_cur.png', loaded: true, dot: false, color: 'rgb(129, 161, 23)' },
       { title: '犬证', icon: '/static/tabbar/certificate.png', loaded: true, dot: false, color: 'rgb(136, 136, 136)' },
@@ -33,7 +37,11 @@ describe('tab frame', () => {
     ])
     await frame(page).getByText('便利店', { exact: true }).last().click()
     const selected = await tabIcons(page)
-    expect(selected[2]).toMatchObject({ icon: '/static/tabbar/shopping_cur.png', dot: true, color: 'rgb(129, 161, 23)' })
+    expect(selected[2]).toMatchObject({
+      icon: '/static/tabbar/shopping_cur.png',
+      dot: true,
+      color: 'rgb(129, 161, 23)',
+    })
     await context.close()
   })
 
@@ -43,7 +51,10 @@ describe('tab frame', () => {
     await expect(currentStripItem(page).textContent()).resolves.toBe('首页')
     await visibleRoot(page).locator('.strip-item', { hasText: '专题' }).click()
     await expect.poll(() => currentStripItem(page).textContent()).toBe('专题')
-    const pagerOffset = () => visibleRoot(page).locator('.van-swipe__track').evaluate((track) => getComputedStyle(track).transform)
+    const pagerOffset = () =>
+      visibleRoot(page)
+        .locator('.van-swipe__track')
+        .evaluate((track) => getComputedStyle(track).transform)
     await expect.poll(pagerOffset).toMatch(/matrix\(1, 0, 0, 1, -750/)
 
     const pager = visibleRoot(page).locator('.pager')

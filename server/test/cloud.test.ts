@@ -14,7 +14,12 @@ describe('cloud function hcmy', () => {
   afterEach(() => server.close())
 
   const hcmy = (payload: unknown) =>
-    server.app.inject({ method: 'POST', url: '/cloud/hcmy', payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' } })
+    server.app.inject({
+      method: 'POST',
+      url: '/cloud/hcmy',
+      payload: JSON.stringify(payload),
+      headers: { 'content-type': 'application/json' },
+    })
 
   it('gives the simulated carrier’s test number for a simulated token', async () => {
     const response = await hcmy({ access_token: 'sim.abc', openid: 'o1' })
@@ -44,7 +49,10 @@ describe('cloud function hcmy', () => {
   it('answers a failure, not a crash, when the carrier cannot be reached', async () => {
     await server.close()
     server = await startTestServer({ parts: { carrier: { phoneNumber: () => Promise.reject(new Error('timeout')) } } })
-    expect((await hcmy({ access_token: 'sim.x', openid: '' })).json()).toEqual({ code: 1001, message: '获取手机号失败' })
+    expect((await hcmy({ access_token: 'sim.x', openid: '' })).json()).toEqual({
+      code: 1001,
+      message: '获取手机号失败',
+    })
   })
 })
 
@@ -71,16 +79,24 @@ describe('production gateways', () => {
 
   it('signs each SMS with HMAC-SHA256 over the timestamp and the body', async () => {
     answer = { status: 200, body: '{}' }
-    await httpSender(url, 'sms-key', fakeClock('2026-03-01T08:00:00.000Z')).send({ phone: '13912345678', code: '123456', text: '验证码123456' })
+    await httpSender(url, 'sms-key', fakeClock('2026-03-01T08:00:00.000Z')).send({
+      phone: '13912345678',
+      code: '123456',
+      text: '验证码123456',
+    })
     const [{ headers, body }] = received as [(typeof received)[number]]
     expect(JSON.parse(body)).toEqual({ phone: '13912345678', text: '验证码123456' })
     expect(headers['x-hemeng-timestamp']).toBe('1772352000')
-    expect(headers['x-hemeng-signature']).toBe(createHmac('sha256', 'sms-key').update(`1772352000.${body}`).digest('hex'))
+    expect(headers['x-hemeng-signature']).toBe(
+      createHmac('sha256', 'sms-key').update(`1772352000.${body}`).digest('hex'),
+    )
   })
 
   it('reports an SMS gateway refusal as a failure', async () => {
     answer = { status: 503, body: '{}' }
-    await expect(httpSender(url, 'k', fakeClock()).send({ phone: '13912345678', code: '1', text: 't' })).rejects.toThrow('503')
+    await expect(
+      httpSender(url, 'k', fakeClock()).send({ phone: '13912345678', code: '1', text: 't' }),
+    ).rejects.toThrow('503')
   })
 
   it('asks the carrier gateway with the server’s credentials and takes the number it answers', async () => {

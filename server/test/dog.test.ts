@@ -27,7 +27,12 @@ const dog = {
 }
 
 async function post(path: string, payload: unknown, as = token) {
-  return server.app.inject({ method: 'POST', url: `/pawsyapi/dog/${path}`, headers: bearer(as), payload: payload as object })
+  return server.app.inject({
+    method: 'POST',
+    url: `/pawsyapi/dog/${path}`,
+    headers: bearer(as),
+    payload: payload as object,
+  })
 }
 
 async function get(path: string, as = token) {

@@ -137,7 +137,11 @@ export async function register(server: TestServer, phone: string, password: stri
 
 export async function login(server: TestServer, phone: string, password: string): Promise<Envelope> {
   return envelope(
-    await server.app.inject({ method: 'POST', url: '/pawsyapi/user/userlogin', payload: { phone, password, code: '' } }),
+    await server.app.inject({
+      method: 'POST',
+      url: '/pawsyapi/user/userlogin',
+      payload: { phone, password, code: '' },
+    }),
   )
 }
 

@@ -40,7 +40,9 @@ describe('settings', () => {
       CARRIER_API_SECRET: 's',
     }
     expect(() => readSettings({ NODE_ENV: 'production', ...http, ...env })).toThrow(message)
-    expect(() => readSettings({ NODE_ENV: 'production', ...http, SMS_SENDER: 'http', CARRIER_PROVIDER: 'http' })).not.toThrow()
+    expect(() =>
+      readSettings({ NODE_ENV: 'production', ...http, SMS_SENDER: 'http', CARRIER_PROVIDER: 'http' }),
+    ).not.toThrow()
   })
 
   it.each([

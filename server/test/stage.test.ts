@@ -9,10 +9,27 @@ let token: string
 beforeEach(async () => {
   server = await startTestServer()
   token = await newUser(server, '13912345678')
-  const owner = { name: '张三', company: '', address_city_code: '四川省禾川市', address_city: '青溪区', address_info: '1号' }
+  const owner = {
+    name: '张三',
+    company: '',
+    address_city_code: '四川省禾川市',
+    address_city: '青溪区',
+    address_info: '1号',
+  }
   await server.app.inject({ method: 'POST', url: '/pawsyapi/dog/owner', headers: bearer(token), payload: owner })
-  const dog = { avatar_url: '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg', name: '旺财', birthday: '2024-05-06', sex: 'GG', tag: '柴犬' }
-  const answer = await server.app.inject({ method: 'POST', url: '/pawsyapi/dog/dog_reg', headers: bearer(token), payload: dog })
+  const dog = {
+    avatar_url: '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg',
+    name: '旺财',
+    birthday: '2024-05-06',
+    sex: 'GG',
+    tag: '柴犬',
+  }
+  const answer = await server.app.inject({
+    method: 'POST',
+    url: '/pawsyapi/dog/dog_reg',
+    headers: bearer(token),
+    payload: dog,
+  })
   dogId = envelope<{ id: number }>(answer).data.id
 })
 afterEach(() => server.close())
@@ -35,8 +52,15 @@ describe('stage tool', () => {
   })
 
   it('moves a dog to a stage that its owner then sees in the dog list', async () => {
-    expect(await run('set', String(dogId), '2')).toMatchObject({ code: 0, out: [`dog ${dogId} is now at stage 2 完成`] })
-    const list = await server.app.inject({ method: 'GET', url: '/pawsyapi/dog/list?limit=15&page=1', headers: bearer(token) })
+    expect(await run('set', String(dogId), '2')).toMatchObject({
+      code: 0,
+      out: [`dog ${dogId} is now at stage 2 完成`],
+    })
+    const list = await server.app.inject({
+      method: 'GET',
+      url: '/pawsyapi/dog/list?limit=15&page=1',
+      headers: bearer(token),
+    })
     expect(envelope<{ data: { basics: number }[] }>(list).data.data[0]!.basics).toBe(2)
   })
 

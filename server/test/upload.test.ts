@@ -26,7 +26,9 @@ function phonePhoto(): Promise<Buffer> {
   return sharp({ create: { width: 60, height: 30, channels: 3, background: '#c84' } })
     .jpeg()
     .withMetadata({ orientation: 6 })
-    .withExif({ IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '30/1 40/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '104/1 4/1 0/1' } })
+    .withExif({
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '30/1 40/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '104/1 4/1 0/1' },
+    })
     .toBuffer()
 }
 
@@ -42,14 +44,21 @@ describe('photo upload', () => {
     const response = await upload(photo)
     expect(response.statusCode).toBe(200)
     const answer = envelope<string[]>(response)
-    expect(answer).toMatchObject({ status_code: 2000, data: [expect.stringMatching(/^\/uploads\/[A-Za-z0-9_-]{22}\.jpg$/)] })
+    expect(answer).toMatchObject({
+      status_code: 2000,
+      data: [expect.stringMatching(/^\/uploads\/[A-Za-z0-9_-]{22}\.jpg$/)],
+    })
 
     const served = await server.app.inject({ method: 'GET', url: answer.data[0]! })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/jpeg')
     expect(served.headers['cache-control']).toContain('immutable')
     const stored = await sharp(served.rawPayload).metadata()
-    expect({ format: stored.format, width: stored.width, height: stored.height }).toEqual({ format: 'jpeg', width: 30, height: 60 })
+    expect({ format: stored.format, width: stored.width, height: stored.height }).toEqual({
+      format: 'jpeg',
+      width: 30,
+      height: 60,
+    })
     expect(stored.exif).toBeUndefined()
     expect(stored.orientation).toBeUndefined()
   })
@@ -61,7 +70,9 @@ describe('photo upload', () => {
   })
 
   it('turns a PNG with transparency into a JPEG no larger than 2048 px', async () => {
-    const png = await sharp({ create: { width: 3000, height: 1000, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+    const png = await sharp({
+      create: { width: 3000, height: 1000, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
       .png()
       .toBuffer()
     const answer = envelope<string[]>(await upload(png, { filename: 'a.png', type: 'image/png' }))
@@ -98,7 +109,12 @@ describe('photo upload', () => {
 
   it('answers 400, not a server fault, for a multipart body that breaks off', async () => {
     const { headers, payload } = multipart(await phonePhoto())
-    const cut = await server.app.inject({ method: 'POST', url: '/pawsyapi/file/upload', headers, payload: payload.subarray(0, 60) })
+    const cut = await server.app.inject({
+      method: 'POST',
+      url: '/pawsyapi/file/upload',
+      headers,
+      payload: payload.subarray(0, 60),
+    })
     expect(cut.statusCode).toBe(400)
     expect(cut.json()).toEqual({ status_code: 4000, message: '请求参数不正确', data: null })
   })
@@ -115,7 +131,11 @@ describe('photo upload', () => {
   })
 
   it('answers 404 for a photo that does not exist and for names outside the folder', async () => {
-    for (const url of ['/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg', '/uploads/..%2Fhemeng.sqlite', '/uploads/sms-outbox.jsonl']) {
+    for (const url of [
+      '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg',
+      '/uploads/..%2Fhemeng.sqlite',
+      '/uploads/sms-outbox.jsonl',
+    ]) {
       expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
   })

@@ -49,13 +49,19 @@ describe('registration', () => {
   it('refuses a password of five characters and a bad phone before looking at the code', async () => {
     await sendCode(server, '13912345678')
     const code = server.lastCode('13912345678')
-    expect(await register(server, '13912345678', '12345', code)).toMatchObject({ status_code: 4008, message: '密码至少六位' })
+    expect(await register(server, '13912345678', '12345', code)).toMatchObject({
+      status_code: 4008,
+      message: '密码至少六位',
+    })
     expect(await register(server, '1391234567', 'secret1', code)).toMatchObject({ status_code: 4007 })
     expect(await register(server, '13912345678', '123456', code)).toMatchObject({ status_code: 2000 })
   })
 
   it('refuses a wrong code, a code never requested and a code used once already', async () => {
-    expect(await register(server, '13912345678', 'secret1', '123456')).toMatchObject({ status_code: 4002, message: '验证码错误' })
+    expect(await register(server, '13912345678', 'secret1', '123456')).toMatchObject({
+      status_code: 4002,
+      message: '验证码错误',
+    })
     await sendCode(server, '13912345678')
     const code = server.lastCode('13912345678')
     const wrong = code === '000000' ? '000001' : '000000'
@@ -91,7 +97,10 @@ describe('registration', () => {
     await sendCode(server, '13912345678')
     const code = server.lastCode('13912345678')
     server.clock.advance(5 * 60)
-    expect(await register(server, '13912345678', 'secret1', code)).toMatchObject({ status_code: 4003, message: '验证码已过期' })
+    expect(await register(server, '13912345678', 'secret1', code)).toMatchObject({
+      status_code: 4003,
+      message: '验证码已过期',
+    })
   })
 
   it('only takes the latest code once a new one was sent', async () => {
@@ -163,7 +172,11 @@ describe('SMS gateway failure', () => {
         },
       },
     })
-    expect(await sendCode(server, '13912345678')).toEqual({ status_code: 5001, message: '验证码发送失败，请稍后再试', data: null })
+    expect(await sendCode(server, '13912345678')).toEqual({
+      status_code: 5001,
+      message: '验证码发送失败，请稍后再试',
+      data: null,
+    })
   })
 })
 
@@ -209,7 +222,11 @@ describe('login', () => {
 describe('malformed requests', () => {
   it.each([
     ['bad JSON', '{"phone": "139', 'application/json'],
-    ['a number for the phone', JSON.stringify({ phone: 13912345678, password: 'secret1', code: '' }), 'application/json'],
+    [
+      'a number for the phone',
+      JSON.stringify({ phone: 13912345678, password: 'secret1', code: '' }),
+      'application/json',
+    ],
     ['a missing password', JSON.stringify({ phone: '13912345678', code: '' }), 'application/json'],
     ['an empty body', '', 'application/json'],
     ['a JSON list', '[]', 'application/json'],

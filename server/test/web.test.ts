@@ -34,10 +34,16 @@ describe('one port for everything', () => {
       const asset = await server.app.inject({ method: 'GET', url: '/assets/index-Ab12.js' })
       expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
       expect(asset.body).toBe('export {}')
-      const small = await server.app.inject({ method: 'GET', url: '/assets/index-Ab12.js', headers: { 'accept-encoding': 'br, gzip' } })
+      const small = await server.app.inject({
+        method: 'GET',
+        url: '/assets/index-Ab12.js',
+        headers: { 'accept-encoding': 'br, gzip' },
+      })
       expect(small.headers['content-encoding']).toBe('br')
       expect(brotliDecompressSync(small.rawPayload).toString()).toBe('export {}')
-      expect((await server.app.inject({ method: 'GET', url: '/img/PetDog/USER/goods/goodsa.png' })).statusCode).toBe(200)
+      expect((await server.app.inject({ method: 'GET', url: '/img/PetDog/USER/goods/goodsa.png' })).statusCode).toBe(
+        200,
+      )
       expect((await server.app.inject({ method: 'GET', url: '/img/../dist/index.html' })).statusCode).toBe(404)
     } finally {
       await rm(site, { recursive: true, force: true })

@@ -43,9 +43,20 @@ export function guideMark({ width: w, height: h }, { font }, { title, lines }) {
   const body =
     `<circle cx="${w / 2}" cy="${badgeY}" r="${w * 0.075}" fill="${palette.brand}"/>` +
     paw(w / 2, badgeY, w * 0.085, palette.white) +
-    label(font, title, w / 2, badgeY + w * 0.205, { size: w * 0.13, color: palette.deep, weight: 700, spacing: w * 0.012 }) +
+    label(font, title, w / 2, badgeY + w * 0.205, {
+      size: w * 0.13,
+      color: palette.deep,
+      weight: 700,
+      spacing: w * 0.012,
+    }) +
     lines
-      .map((line, i) => label(font, line, w / 2, badgeY + w * 0.335 + i * w * 0.07, { size: w * 0.042, color: palette.muted, spacing: w * 0.004 }))
+      .map((line, i) =>
+        label(font, line, w / 2, badgeY + w * 0.335 + i * w * 0.07, {
+          size: w * 0.042,
+          color: palette.muted,
+          spacing: w * 0.004,
+        }),
+      )
       .join('')
   return svgDoc(w, h, body)
 }
@@ -139,7 +150,12 @@ function licenceCard(x, y, w, h, pet, font, coat) {
     `<rect x="${x + w * 0.02}" y="${y + h * 0.04}" width="${w}" height="${h}" rx="${h * 0.08}" fill="${palette.ink}" opacity="0.1"/>` +
     `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h * 0.08}" fill="${palette.white}"/>` +
     `<path d="M${x} ${y + head} V${y + h * 0.08} a${h * 0.08} ${h * 0.08} 0 0 1 ${h * 0.08} -${h * 0.08} H${x + w - h * 0.08} a${h * 0.08} ${h * 0.08} 0 0 1 ${h * 0.08} ${h * 0.08} V${y + head}Z" fill="${palette.brand}"/>` +
-    label(font, '禾川市犬只登记证', x + w / 2, y + head * 0.66, { size: head * 0.46, color: palette.white, weight: 700, spacing: head * 0.04 }) +
+    label(font, '禾川市犬只登记证', x + w / 2, y + head * 0.66, {
+      size: head * 0.46,
+      color: palette.white,
+      weight: 700,
+      spacing: head * 0.04,
+    }) +
     `<rect x="${px}" y="${py}" width="${photo}" height="${photo}" rx="${photo * 0.1}" fill="${palette.pale}"/>` +
     emoji(pet, px + photo * 0.1, py + photo * 0.1, photo * 0.8, { recolor: coat }) +
     lines +
@@ -166,7 +182,13 @@ export function licenceSlide({ width: w, height: h }, { font }, { slogan, note, 
     `<circle cx="${w * 0.06}" cy="${h * 0.95}" r="${h * 0.3}" fill="${palette.white}" opacity="0.25"/>` +
     paw(w * 0.36, h * 0.84, h * 0.1, palette.white, 20, 0.6) +
     `<rect x="${w * 0.07}" y="${h * 0.28}" width="${h * 0.1}" height="${h * 0.025}" rx="${h * 0.0125}" fill="${accent}"/>` +
-    label(font, slogan, w * 0.07, h * 0.5, { size: h * 0.12, color: palette.deep, weight: 700, anchor: 'start', spacing: h * 0.008 }) +
+    label(font, slogan, w * 0.07, h * 0.5, {
+      size: h * 0.12,
+      color: palette.deep,
+      weight: 700,
+      anchor: 'start',
+      spacing: h * 0.008,
+    }) +
     label(font, note, w * 0.07, h * 0.66, { size: h * 0.06, color: palette.muted, anchor: 'start' }) +
     `<g transform="rotate(5 ${cx + cw / 2} ${cy + ch / 2})">` +
     licenceCard(cx, cy, cw, ch, pet, font, coats[coat]) +

@@ -80,7 +80,12 @@ export function clinicFront({ width: w, height: h }, { font }, { roof, wall, sig
     `<rect x="${bx - bw * 0.02}" y="${top}" width="${bw * 1.04}" height="${band}" rx="${band * 0.16}" fill="${roof}"/>` +
     `<circle cx="${cx}" cy="${cy}" r="${crossR}" fill="${palette.white}"/>` +
     `<path d="M${cx - arm / 2} ${cy - arm * 1.5}h${arm}v${arm}h${arm}v${arm}h-${arm}v${arm}h-${arm}v-${arm}h-${arm}v-${arm}h${arm}z" fill="${roof}"/>` +
-    label(font, sign, bx + bw * 0.56, cy + band * 0.17, { size: band * 0.46, color: palette.white, weight: 700, spacing: band * 0.06 }) +
+    label(font, sign, bx + bw * 0.56, cy + band * 0.17, {
+      size: band * 0.46,
+      color: palette.white,
+      weight: 700,
+      spacing: band * 0.06,
+    }) +
     windows +
     `<rect x="${(w - door) / 2}" y="${base - bh * 0.5}" width="${door}" height="${bh * 0.5}" rx="${door * 0.06}" fill="${palette.sky}" opacity="0.85"/>` +
     `<line x1="${w / 2}" y1="${base - bh * 0.5}" x2="${w / 2}" y2="${base}" stroke="${palette.white}" stroke-width="${w * 0.005}"/>` +

@@ -16,7 +16,9 @@ import { label, paw, shadow, svgDoc, tabler } from './svg.mjs'
  */
 export function sticker({ width: w, height: h }, _ctx, motif) {
   const size = Math.min(w, h) * 0.86
-  const body = shadow(w / 2, h * 0.9, size * 0.76, 0.14) + emoji(motif.emoji, (w - size) / 2, h * 0.93 - size, size, { flip: motif.flip })
+  const body =
+    shadow(w / 2, h * 0.9, size * 0.76, 0.14) +
+    emoji(motif.emoji, (w - size) / 2, h * 0.93 - size, size, { flip: motif.flip })
   return svgDoc(w, h, body)
 }
 

@@ -16,7 +16,11 @@ function rootsIn(name) {
 
 /** @param {import('./make-pictures.mjs').Roots} roots */
 function digests(roots) {
-  return pictures.map(({ path }) => createHash('sha256').update(readFileSync(outputFile(path, roots))).digest('hex'))
+  return pictures.map(({ path }) =>
+    createHash('sha256')
+      .update(readFileSync(outputFile(path, roots)))
+      .digest('hex'),
+  )
 }
 
 describe('the picture run', () => {
@@ -59,12 +63,9 @@ describe('addresses', () => {
     expect(outputFile(path, roots)).toBe(file)
   })
 
-  it.each(['/static/../../escape.png', 'PetDog/USER/../../../escape.png', 'images/loose.png'])(
-    'refuses %s',
-    (path) => {
-      expect(() => outputFile(path, roots)).toThrow()
-    },
-  )
+  it.each(['/static/../../escape.png', 'PetDog/USER/../../../escape.png', 'images/loose.png'])('refuses %s', (path) => {
+    expect(() => outputFile(path, roots)).toThrow()
+  })
 
   it('refuses a table that lists one address twice', async () => {
     const twice = [pictures[0], pictures[0]]

@@ -54,7 +54,22 @@ export const coats = {
   charcoal: { [warmDog.body]: '#6a645b', [warmDog.shade]: '#4a463f', [warmDog.belly]: '#ece5d6' },
   ginger: { [warmDog.body]: '#e8944a', [warmDog.shade]: '#bf6a2c', [warmDog.belly]: '#ffe2bd' },
   silver: {},
-  snow: { [greyPoodle.light]: '#f3efe6', [greyPoodle.top]: '#fffdf8', [greyPoodle.mid]: '#d8d0c0', [greyPoodle.dark]: '#bdb3a1' },
-  apricot: { [greyPoodle.light]: '#f0bf8a', [greyPoodle.top]: '#f7d5ac', [greyPoodle.mid]: '#d99a5e', [greyPoodle.dark]: '#b87840' },
-  ink: { [greyPoodle.light]: '#5a5650', [greyPoodle.top]: '#6e6a63', [greyPoodle.mid]: '#45423d', [greyPoodle.dark]: '#33312d' },
+  snow: {
+    [greyPoodle.light]: '#f3efe6',
+    [greyPoodle.top]: '#fffdf8',
+    [greyPoodle.mid]: '#d8d0c0',
+    [greyPoodle.dark]: '#bdb3a1',
+  },
+  apricot: {
+    [greyPoodle.light]: '#f0bf8a',
+    [greyPoodle.top]: '#f7d5ac',
+    [greyPoodle.mid]: '#d99a5e',
+    [greyPoodle.dark]: '#b87840',
+  },
+  ink: {
+    [greyPoodle.light]: '#5a5650',
+    [greyPoodle.top]: '#6e6a63',
+    [greyPoodle.mid]: '#45423d',
+    [greyPoodle.dark]: '#33312d',
+  },
 }

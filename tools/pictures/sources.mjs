@@ -71,7 +71,12 @@ export const chineseFontStack =
 export function chineseFontFamilies() {
   try {
     const listed = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
-    return listed.split('\n').map((line) => line.trim()).filter(Boolean).sort().join('\n')
+    return listed
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean)
+      .sort()
+      .join('\n')
   } catch {
     return ''
   }

@@ -15,7 +15,9 @@ const here = dirname(new URL(import.meta.url).pathname)
  */
 export function inputsHash(extra) {
   const hash = createHash('sha256')
-  for (const file of readdirSync(here).filter((name) => name.endsWith('.mjs') && !name.endsWith('.test.mjs')).sort()) {
+  for (const file of readdirSync(here)
+    .filter((name) => name.endsWith('.mjs') && !name.endsWith('.test.mjs'))
+    .sort()) {
     hash.update(file).update(readFileSync(join(here, file)))
   }
   for (const name of ['@tabler/icons', '@iconify-json/fluent-emoji-flat']) {

@@ -71,4 +71,14 @@ function getDate(): string {
  */
 function GetPhone(_unused?: unknown): void {}
 
-export const $Fnmethod = { IMAGEVAL, NativeEVAL, ImageHandlefunction, Appendzero, nueTime, nueDay, GetAge, getDate, GetPhone }
+export const $Fnmethod = {
+  IMAGEVAL,
+  NativeEVAL,
+  ImageHandlefunction,
+  Appendzero,
+  nueTime,
+  nueDay,
+  GetAge,
+  getDate,
+  GetPhone,
+}

@@ -16,7 +16,13 @@ afterEach(() => vi.unstubAllGlobals())
 describe('backend operations', () => {
   it('sends "Bearer " and an empty token before any login, and the stored token after', async () => {
     const sent = answerWith(200, { status_code: 2000, message: '', data: {} })
-    await $apifn.owner({ name: 'a', company: '', address_city_code: '四川省禾川市', address_city: '禾丰区', address_info: 'x' })
+    await $apifn.owner({
+      name: 'a',
+      company: '',
+      address_city_code: '四川省禾川市',
+      address_city: '禾丰区',
+      address_info: 'x',
+    })
     storage.setSync('refresh_token', 'tok-1')
     await $apifn.GetdogList(15, 1)
     expect(sent.map((s) => s.headers.Authorization)).toEqual(['Bearer ', 'Bearer tok-1'])
@@ -58,9 +64,13 @@ describe('backend operations', () => {
 
   it('gives up after 60 s without an answer', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
-      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-    }))
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
     const pending = expect($apifn.GetdogList(15, 1)).rejects.toEqual({ code: 0, msg: '接口或网络异常' })
     await vi.advanceTimersByTimeAsync(60000)
     await pending
@@ -115,7 +125,10 @@ describe('helpers', () => {
 
     it('writes dates and times with two-digit parts', () => {
       expect($Fnmethod.getDate()).toBe('2026-06-15 08:05:09')
-      expect($Fnmethod.nueTime(new Date(2026, 0, 2), new Date(2026, 10, 20))).toEqual(['2026-01-02 00:00:00', '2026-11-20 23:59:59'])
+      expect($Fnmethod.nueTime(new Date(2026, 0, 2), new Date(2026, 10, 20))).toEqual([
+        '2026-01-02 00:00:00',
+        '2026-11-20 23:59:59',
+      ])
       expect($Fnmethod.nueDay(new Date(2026, 0, 2), new Date(2026, 10, 20))).toEqual(['2026-01-02', '2026-11-20'])
     })
   })

@@ -28,8 +28,22 @@ describe('a failed request is never silent', () => {
     ['401 with a stored login', true, turnedDown, '登录已过期，请重新登录', [progress, login], []],
     ['401 without a stored login', false, turnedDown, '请先登录', [progress, login], []],
     ['no network', true, 'offline', '网络异常，请稍后重试', [progress], ['UserInfo', 'refresh_token']],
-    ['a server error', true, { status: 500, body: { status_code: 5000, message: 'boom', data: null } }, '网络异常，请稍后重试', [progress], ['UserInfo', 'refresh_token']],
-    ['an answer that is no envelope', true, { status: 200, body: '<html>maintenance</html>' }, '网络异常，请稍后重试', [progress], ['UserInfo', 'refresh_token']],
+    [
+      'a server error',
+      true,
+      { status: 500, body: { status_code: 5000, message: 'boom', data: null } },
+      '网络异常，请稍后重试',
+      [progress],
+      ['UserInfo', 'refresh_token'],
+    ],
+    [
+      'an answer that is no envelope',
+      true,
+      { status: 200, body: '<html>maintenance</html>' },
+      '网络异常，请稍后重试',
+      [progress],
+      ['UserInfo', 'refresh_token'],
+    ],
   ] as const)('%s: "%s"', async (_case, stored, reply, text, pages, kept) => {
     fakeBackend(() => reply)
     const phone = await phoneOn(progress, stored)
@@ -43,7 +57,10 @@ describe('a failed request is never silent', () => {
   it('hands a refusal to the screen untouched, for it to show', async () => {
     fakeBackend(() => envelope(4003, '该犬只已登记'))
     const phone = await phoneOn(progress, true)
-    await expect(answerBody($apifn.GetdogList(15, 1))).resolves.toMatchObject({ status_code: 4003, message: '该犬只已登记' })
+    await expect(answerBody($apifn.GetdogList(15, 1))).resolves.toMatchObject({
+      status_code: 4003,
+      message: '该犬只已登记',
+    })
     expect(phone.toasts).toEqual([])
     expect(phone.paths()).toEqual(['pages/tabs/index', progress])
   })

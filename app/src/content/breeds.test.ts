@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { variArray } from './breeds'
 
 describe('breed table', () => {
-  it('holds 22 letter groups in order with the licence office\'s counts', () => {
+  it("holds 22 letter groups in order with the licence office's counts", () => {
     expect(variArray.map((group) => `${group.title}${group.List.length}`).join(' ')).toBe(
       'A14 B26 C5 D18 E1 F5 G4 H12 J11 K11 L11 M13 N7 P5 Q4 R1 S18 T4 W8 X17 Y9 Z4',
     )

@@ -22,14 +22,34 @@ export interface HospitalCard {
 }
 
 export const arraylist: ServiceEntry[] = [
-  { img: '/static/dogicon/handle.png', name: '犬证申办', text: '申请办理犬证', address: '../certificate/procesflow/typedog' },
+  {
+    img: '/static/dogicon/handle.png',
+    name: '犬证申办',
+    text: '申请办理犬证',
+    address: '../certificate/procesflow/typedog',
+  },
   { img: '/static/dogicon/handling.png', name: '电子犬证', text: '记录狗狗信息', address: '' },
-  { img: '/static/dogicon/progress.png', name: '进度查询', text: '查看办理进度', address: '../certificate/petprogress/progress' },
-  { img: '/static/dogicon/inspect.png', name: '犬证年检', text: '年检预防记录', address: '../personal/petlist?page=年检' },
+  {
+    img: '/static/dogicon/progress.png',
+    name: '进度查询',
+    text: '查看办理进度',
+    address: '../certificate/petprogress/progress',
+  },
+  {
+    img: '/static/dogicon/inspect.png',
+    name: '犬证年检',
+    text: '年检预防记录',
+    address: '../personal/petlist?page=年检',
+  },
 ]
 
 export const arraylist_two: ServiceEntry[] = [
-  { img: '/static/dogicon/updates.png', name: '犬证变更', text: '办理犬只交易', address: '../personal/petlist?page=变更' },
+  {
+    img: '/static/dogicon/updates.png',
+    name: '犬证变更',
+    text: '办理犬只交易',
+    address: '../personal/petlist?page=变更',
+  },
   { img: '/static/dogicon/processing.png', name: '办理流程', text: '了解服务流程', address: '' },
 ]
 

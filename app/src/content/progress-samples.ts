@@ -14,11 +14,51 @@ export interface SampleDog {
 }
 
 export const sampleDogs: SampleDog[] = [
-  { name: '豆豆', img: `${$ENV.GETIMG}articleimg/m.png`, basics: 0, Gender: 'GG', Varieties: '中华甜圆土狗', time: '2019-11-4', Address: '禾川市.禾丰区' },
-  { name: '糯米', img: `${$ENV.GETIMG}articleimg/q.png`, basics: 1, Gender: 'MM', Varieties: '中华甜圆土狗', time: '2019-11-4', Address: '禾川市.禾东区' },
-  { name: '阿福', img: `${$ENV.GETIMG}articleimg/n.png`, basics: 2, Gender: 'GG', Varieties: '中华甜圆土狗', time: '2019-11-4', Address: '禾川市.川西区' },
-  { name: '可乐', img: `${$ENV.GETIMG}articleimg/o.png`, basics: 1, Gender: 'GG', Varieties: '中华甜圆土狗', time: '2019-11-4', Address: '禾川市.南湖区' },
-  { name: '旺财', img: `${$ENV.GETIMG}petprogress/four.png`, basics: 1, Gender: 'GG', Varieties: '中华甜圆土狗', time: '2019-11-4', Address: '禾川市.高新区' },
+  {
+    name: '豆豆',
+    img: `${$ENV.GETIMG}articleimg/m.png`,
+    basics: 0,
+    Gender: 'GG',
+    Varieties: '中华甜圆土狗',
+    time: '2019-11-4',
+    Address: '禾川市.禾丰区',
+  },
+  {
+    name: '糯米',
+    img: `${$ENV.GETIMG}articleimg/q.png`,
+    basics: 1,
+    Gender: 'MM',
+    Varieties: '中华甜圆土狗',
+    time: '2019-11-4',
+    Address: '禾川市.禾东区',
+  },
+  {
+    name: '阿福',
+    img: `${$ENV.GETIMG}articleimg/n.png`,
+    basics: 2,
+    Gender: 'GG',
+    Varieties: '中华甜圆土狗',
+    time: '2019-11-4',
+    Address: '禾川市.川西区',
+  },
+  {
+    name: '可乐',
+    img: `${$ENV.GETIMG}articleimg/o.png`,
+    basics: 1,
+    Gender: 'GG',
+    Varieties: '中华甜圆土狗',
+    time: '2019-11-4',
+    Address: '禾川市.南湖区',
+  },
+  {
+    name: '旺财',
+    img: `${$ENV.GETIMG}petprogress/four.png`,
+    basics: 1,
+    Gender: 'GG',
+    Varieties: '中华甜圆土狗',
+    time: '2019-11-4',
+    Address: '禾川市.高新区',
+  },
 ]
 
 /** The boards that show these cards: the notice on every card and the picture over each photo. */

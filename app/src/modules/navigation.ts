@@ -8,8 +8,14 @@ type ScreenModule = { default: Component }
 
 // Every start passes the entry page and most end on the tab frame: those two come with
 // the first download instead of one after the other.
-const startScreens = import.meta.glob<ScreenModule>(['../pages/index/monitor.vue', '../pages/tabs/index.vue'], { eager: true })
-const screens = import.meta.glob<ScreenModule>(['../pages/**/*.vue', '!../pages/index/monitor.vue', '!../pages/tabs/index.vue'])
+const startScreens = import.meta.glob<ScreenModule>(['../pages/index/monitor.vue', '../pages/tabs/index.vue'], {
+  eager: true,
+})
+const screens = import.meta.glob<ScreenModule>([
+  '../pages/**/*.vue',
+  '!../pages/index/monitor.vue',
+  '!../pages/tabs/index.vue',
+])
 
 async function loadScreen(path: string): Promise<Component | null> {
   const file = `../${path}.vue`

@@ -27,12 +27,15 @@ describe('simulated carrier', () => {
     expect(screen()).toBeNull()
   })
 
-  it.each(['.carrier-auth__other', '.van-popup__close-icon'])('turns the login down from %s and closes', async (selector) => {
-    const provider = simulatedCarrier('13800138000')
-    const turnedDown = expect(provider.login({})).rejects.toEqual(new CarrierError('cancelled'))
-    await flushPromises()
-    await tap(selector)
-    await turnedDown
-    expect(screen()).toBeNull()
-  })
+  it.each(['.carrier-auth__other', '.van-popup__close-icon'])(
+    'turns the login down from %s and closes',
+    async (selector) => {
+      const provider = simulatedCarrier('13800138000')
+      const turnedDown = expect(provider.login({})).rejects.toEqual(new CarrierError('cancelled'))
+      await flushPromises()
+      await tap(selector)
+      await turnedDown
+      expect(screen()).toBeNull()
+    },
+  )
 })

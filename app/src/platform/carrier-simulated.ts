@@ -49,13 +49,37 @@ export function simulatedCarrier(testPhone: string): CarrierProvider {
         () =>
           h(
             Popup,
-            { show: true, position: 'bottom', round: true, closeable: true, safeAreaInsetBottom: true, class: 'carrier-auth', onClickCloseIcon: leave, onClickOverlay: leave },
+            {
+              show: true,
+              position: 'bottom',
+              round: true,
+              closeable: true,
+              safeAreaInsetBottom: true,
+              class: 'carrier-auth',
+              onClickCloseIcon: leave,
+              onClickOverlay: leave,
+            },
             () =>
               h('div', { style: styles.body }, [
                 h('p', { class: 'carrier-auth__number', style: styles.number }, maskPhone(testPhone)),
                 h('p', { style: styles.note }, '模拟运营商提供认证服务'),
-                h(Button, { type: 'primary', round: true, block: true, loading: confirming.value, class: 'carrier-auth__confirm', onClick: confirm }, () => '一键登录'),
-                h('button', { type: 'button', class: 'carrier-auth__other hm-hit', style: styles.other, onClick: leave }, '其他登录方式'),
+                h(
+                  Button,
+                  {
+                    type: 'primary',
+                    round: true,
+                    block: true,
+                    loading: confirming.value,
+                    class: 'carrier-auth__confirm',
+                    onClick: confirm,
+                  },
+                  () => '一键登录',
+                ),
+                h(
+                  'button',
+                  { type: 'button', class: 'carrier-auth__other hm-hit', style: styles.other, onClick: leave },
+                  '其他登录方式',
+                ),
               ]),
           ),
         document.querySelector('#app') ?? document.body,

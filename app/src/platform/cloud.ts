@@ -3,7 +3,10 @@ import { request } from './http'
 
 /** The function ran into trouble, or the cloud space answered with another status than 200. */
 export class CloudFunctionError extends Error {
-  constructor(readonly functionName: string, readonly statusCode: number) {
+  constructor(
+    readonly functionName: string,
+    readonly statusCode: number,
+  ) {
     super(`cloud function ${functionName} answered ${statusCode}`)
   }
 }

@@ -8,7 +8,10 @@ export interface HttpResponse<T = unknown> {
 }
 
 export class TransportError extends Error {
-  constructor(readonly reason: 'network' | 'timeout' | 'aborted', cause?: unknown) {
+  constructor(
+    readonly reason: 'network' | 'timeout' | 'aborted',
+    cause?: unknown,
+  ) {
     super(`request failed: ${reason}`, { cause })
   }
 }
@@ -82,7 +85,11 @@ export function upload(options: UploadOptions): Promise<HttpResponse<string>> {
     xhr.ontimeout = () => reject(new TransportError('timeout'))
     xhr.onabort = () => reject(new TransportError('aborted'))
     const form = new FormData()
-    form.append(options.name, options.file, options.fileName ?? (options.file instanceof File ? options.file.name : 'photo'))
+    form.append(
+      options.name,
+      options.file,
+      options.fileName ?? (options.file instanceof File ? options.file.name : 'photo'),
+    )
     xhr.send(form)
   })
 }

@@ -27,7 +27,9 @@ describe('addresses', () => {
 
   it('takes plain Chinese values and percent-encoded ones alike', () => {
     expect(parseQuery('page=宠物挂失&target=mine')).toEqual({ page: '宠物挂失', target: 'mine' })
-    expect(parseQuery(`userinfo=${encodeURIComponent('{"name":"A&B=C#%"}')}`)).toEqual({ userinfo: '{"name":"A&B=C#%"}' })
+    expect(parseQuery(`userinfo=${encodeURIComponent('{"name":"A&B=C#%"}')}`)).toEqual({
+      userinfo: '{"name":"A&B=C#%"}',
+    })
   })
 
   it('keeps a value that is not valid percent-encoding as written', () => {
@@ -41,12 +43,20 @@ describe('page stack', () => {
     await navigator.reLaunch('/pages/tabs/index')
     await navigator.navigateTo('../certificate/procesflow/typedog', 'pages/tabs/index')
     await navigator.navigateTo('binduser?type=个人养犬')
-    expect(paths()).toEqual(['pages/tabs/index', 'pages/certificate/procesflow/typedog', 'pages/certificate/procesflow/binduser'])
+    expect(paths()).toEqual([
+      'pages/tabs/index',
+      'pages/certificate/procesflow/typedog',
+      'pages/certificate/procesflow/binduser',
+    ])
     expect(navigator.stack[2].query).toEqual({ type: '个人养犬' })
     expect(history.depth).toBe(2)
 
     await navigator.redirectTo('doginfo')
-    expect(paths()).toEqual(['pages/tabs/index', 'pages/certificate/procesflow/typedog', 'pages/certificate/procesflow/doginfo'])
+    expect(paths()).toEqual([
+      'pages/tabs/index',
+      'pages/certificate/procesflow/typedog',
+      'pages/certificate/procesflow/doginfo',
+    ])
 
     await navigator.navigateBack()
     expect(paths()).toEqual(['pages/tabs/index', 'pages/certificate/procesflow/typedog'])

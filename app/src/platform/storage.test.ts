@@ -11,7 +11,13 @@ beforeEach(() => {
 
 describe('device storage', () => {
   it('keeps values as JSON, so a flag comes back a flag and a record a record', async () => {
-    const user: UserInfo = { id: 7, phone: '13800138000', user_telephone: '13800138000', user_address: '', created_at: '2026-12-24T08:00:00.000Z' }
+    const user: UserInfo = {
+      id: 7,
+      phone: '13800138000',
+      user_telephone: '13800138000',
+      user_address: '',
+      created_at: '2026-12-24T08:00:00.000Z',
+    }
     storage.setSync('launchFlag', true)
     await storage.set('UserInfo', user)
     expect(device.items.get('launchFlag')).toBe('true')

@@ -36,13 +36,16 @@ export function createStorage<Values extends object = Record<string, unknown>>(b
   const removeSync = (key: Key): void => backend.removeItem(key)
 
   // The async forms settle on a later turn, like a device's storage; a failed write rejects.
-  const later = <T>(work: () => T) => new Promise<T>((resolve, reject) => queueMicrotask(() => {
-    try {
-      resolve(work())
-    } catch (error) {
-      reject(error)
-    }
-  }))
+  const later = <T>(work: () => T) =>
+    new Promise<T>((resolve, reject) =>
+      queueMicrotask(() => {
+        try {
+          resolve(work())
+        } catch (error) {
+          reject(error)
+        }
+      }),
+    )
 
   return {
     getSync,

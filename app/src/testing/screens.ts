@@ -27,7 +27,9 @@ export type Reply = { status?: number; body: unknown } | 'offline'
  * The backend. It answers through `answer` (at once, or when the promise it gives settles), or from a table keyed "METHOD /path" (without the
  * query; anything else gets 404), and keeps every request it was sent.
  */
-export function fakeBackend(answer: ((request: SentRequest) => Reply | Promise<Reply>) | Record<string, Reply>): SentRequest[] {
+export function fakeBackend(
+  answer: ((request: SentRequest) => Reply | Promise<Reply>) | Record<string, Reply>,
+): SentRequest[] {
   const reply =
     typeof answer === 'function'
       ? answer
@@ -76,7 +78,11 @@ export function recordToasts(): ToastCall[] {
 
 function mountAsPage(screen: Component, path: string, query: Query, props: Record<string, unknown>) {
   const page = createPageContext(path, query)
-  const wrapper = mount(screen, { props, global: { provide: { [pageContextKey as symbol]: page } }, attachTo: document.body })
+  const wrapper = mount(screen, {
+    props,
+    global: { provide: { [pageContextKey as symbol]: page } },
+    attachTo: document.body,
+  })
   page.emit('show')
   return { wrapper, page }
 }
@@ -85,7 +91,13 @@ function freshPhone() {
   const device = memoryBackend()
   setStorageBackend(device)
   const warn = vi.fn()
-  const navigator = createNavigator({ findPage, loadScreen: async () => null, history: memoryHistory(), warn, quit() {} })
+  const navigator = createNavigator({
+    findPage,
+    loadScreen: async () => null,
+    history: memoryHistory(),
+    warn,
+    quit() {},
+  })
   installNavigator(navigator)
   return { device, warn, navigator, toasts: recordToasts() }
 }
@@ -116,7 +128,12 @@ export interface OpenedPage {
 }
 
 /** Mounts a screen (or a component with its props) as the page `path`, with nothing open yet around it. */
-export function openPage(screen: Component, path: string, query: Query = {}, props: Record<string, unknown> = {}): OpenedPage {
+export function openPage(
+  screen: Component,
+  path: string,
+  query: Query = {},
+  props: Record<string, unknown> = {},
+): OpenedPage {
   const { navigator, toasts } = freshPhone()
   const { wrapper, page } = mountAsPage(screen, path, query, props)
   return {

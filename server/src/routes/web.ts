@@ -12,17 +12,21 @@ const webRoutes: FastifyPluginAsync = async (fastify) => {
 
   fastify.get('/healthz', { schema: { hide: true } }, async () => ({ ok: true }))
 
-  fastify.get<{ Params: { name: string } }>(`${uploadRoute}:name`, { schema: { hide: true } }, async (request, reply) => {
-    const { name } = request.params
-    const photo = photoNamePattern.test(name) ? await fastify.photoStore.open(name) : null
-    if (photo === null) return reply.callNotFound()
-    return reply
-      .type('image/jpeg')
-      .header('content-length', photo.size)
-      .header('cache-control', forever)
-      .header('x-content-type-options', 'nosniff')
-      .send(photo.stream)
-  })
+  fastify.get<{ Params: { name: string } }>(
+    `${uploadRoute}:name`,
+    { schema: { hide: true } },
+    async (request, reply) => {
+      const { name } = request.params
+      const photo = photoNamePattern.test(name) ? await fastify.photoStore.open(name) : null
+      if (photo === null) return reply.callNotFound()
+      return reply
+        .type('image/jpeg')
+        .header('content-length', photo.size)
+        .header('cache-control', forever)
+        .header('x-content-type-options', 'nosniff')
+        .send(photo.stream)
+    },
+  )
 
   if (existsSync(imageDir)) {
     await fastify.register(fastifyStatic, { root: imageDir, prefix: '/img/', decorateReply: false, index: false })

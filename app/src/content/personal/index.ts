@@ -34,5 +34,10 @@ export const navlist: readonly NavRow[] = [
   { icon: '/static/person/address.png', navname: '地址', dsc: '', address: '../personal/addres/addres' },
   { icon: '/static/person/shezhi.png', navname: '设置', dsc: '', address: '../personal/setinfo/set' },
   // The message page is not written yet, so this row opens nothing.
-  { icon: '/static/person/xiaoxiduihua.png', navname: '消息通知', dsc: '有新的消息通知！！', address: unlistedAddress('../personal/usernews/news') },
+  {
+    icon: '/static/person/xiaoxiduihua.png',
+    navname: '消息通知',
+    dsc: '有新的消息通知！！',
+    address: unlistedAddress('../personal/usernews/news'),
+  },
 ]

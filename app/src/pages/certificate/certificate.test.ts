@@ -27,7 +27,10 @@ describe('licence service hub', () => {
     ['办理流程', []],
   ])('"%s" opens %j', async (name, opened) => {
     const hub = openHub()
-    await hub.wrapper.findAll('.service').find((entry) => entry.text() === name)!.trigger('click')
+    await hub.wrapper
+      .findAll('.service')
+      .find((entry) => entry.text() === name)!
+      .trigger('click')
     await settle()
     expect(hub.stack()).toEqual(opened)
   })

@@ -6,7 +6,8 @@ import { setCarrierProvider } from '@/platform/carrier'
 import { noCarrier } from '@/platform/carrier-none'
 
 const open = () => openScreen(Quicklogin, 'pages/login/Quicklogin')
-const lines = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('.phone').map((line) => line.text())
+const lines = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
+  wrapper.findAll('.phone').map((line) => line.text())
 
 beforeEach(() => {
   fakeBackend({})
@@ -30,7 +31,11 @@ describe('quick login screen', () => {
 
   it('closes the authorisation screen once the login ends, and sends nothing', async () => {
     let closed = 0
-    setCarrierProvider({ preLogin: async () => {}, login: async () => ({ access_token: 'sim.1', openid: 'o' }), closeAuthView: () => void closed++ })
+    setCarrierProvider({
+      preLogin: async () => {},
+      login: async () => ({ access_token: 'sim.1', openid: 'o' }),
+      closeAuthView: () => void closed++,
+    })
     const sent = fakeBackend({})
     const { wrapper } = await open()
     await wrapper.findAll('.action')[0].trigger('click')

@@ -5,7 +5,13 @@ import { envelope, fakeBackend, heldReply, openScreen } from '@/testing/screens'
 import { setCarrierProvider, CarrierError, type CarrierProvider } from '@/platform/carrier'
 import { noCarrier } from '@/platform/carrier-none'
 
-const info = { id: 7, phone: '13800138000', user_telephone: '13800138000', user_address: '', created_at: '2026-01-01T00:00:00.000Z' }
+const info = {
+  id: 7,
+  phone: '13800138000',
+  user_telephone: '13800138000',
+  user_address: '',
+  created_at: '2026-01-01T00:00:00.000Z',
+}
 const loggedIn = envelope(2000, '登录成功', { access_token: 'tok-7', info })
 
 const open = () => openScreen(login, 'pages/login/login', ['pages/tabs/index'])
@@ -54,7 +60,13 @@ describe('password login', () => {
     expect(isReady(wrapper)).toBe(false)
     await tap(wrapper, '.sign')
 
-    expect(sent).toMatchObject([{ method: 'POST', path: '/pawsyapi/user/userlogin', body: { phone: '13800138000', password: '123456', code: '' } }])
+    expect(sent).toMatchObject([
+      {
+        method: 'POST',
+        path: '/pawsyapi/user/userlogin',
+        body: { phone: '13800138000', password: '123456', code: '' },
+      },
+    ])
     expect(JSON.parse(device.getItem('refresh_token')!)).toBe('tok-7')
     expect(JSON.parse(device.getItem('UserInfo')!)).toEqual(info)
     expect(toasts).toEqual([['登录成功', { icon: 'none', duration: 1000 }]])
@@ -92,9 +104,21 @@ describe('password login', () => {
   })
 
   it.each([
-    ['a refusal shows its message', envelope(4005, '手机号或密码错误'), [['手机号或密码错误', { icon: 'none', duration: 2000 }]]],
-    ['no answer says the network failed', 'offline' as const, [['网络异常，请稍后重试', { icon: 'none', duration: 2000 }]]],
-    ['another transport status says the network failed', { status: 500, body: { status_code: 2000, message: '', data: { access_token: 'x', info } } }, [['网络异常，请稍后重试', { icon: 'none', duration: 2000 }]]],
+    [
+      'a refusal shows its message',
+      envelope(4005, '手机号或密码错误'),
+      [['手机号或密码错误', { icon: 'none', duration: 2000 }]],
+    ],
+    [
+      'no answer says the network failed',
+      'offline' as const,
+      [['网络异常，请稍后重试', { icon: 'none', duration: 2000 }]],
+    ],
+    [
+      'another transport status says the network failed',
+      { status: 500, body: { status_code: 2000, message: '', data: { access_token: 'x', info } } },
+      [['网络异常，请稍后重试', { icon: 'none', duration: 2000 }]],
+    ],
   ])('%s, stores nothing and stays', async (_case, reply, shown) => {
     fakeBackend({ 'POST /pawsyapi/user/userlogin': reply })
     const { wrapper, toasts, device, paths } = await open()
@@ -131,12 +155,16 @@ describe('one-click login', () => {
   })
 
   it('asks the cloud function for the number and shows it under the heading, storing nothing', async () => {
-    const sent = fakeBackend({ 'POST /cloud/hcmy': { status: 200, body: { code: 0, message: '获取手机号成功', phoneNumber: '13800138000' } } })
+    const sent = fakeBackend({
+      'POST /cloud/hcmy': { status: 200, body: { code: 0, message: '获取手机号成功', phoneNumber: '13800138000' } },
+    })
     const calls = fakeCarrier(async () => ({ access_token: 'sim.abc', openid: 'o-1' }))
     const { wrapper, device, paths } = await open()
     expect(wrapper.find('.aox').text()).toBe('123456')
     await tap(wrapper, '.one-click')
-    expect(sent).toMatchObject([{ method: 'POST', path: '/cloud/hcmy', body: { access_token: 'sim.abc', openid: 'o-1' } }])
+    expect(sent).toMatchObject([
+      { method: 'POST', path: '/cloud/hcmy', body: { access_token: 'sim.abc', openid: 'o-1' } },
+    ])
     expect(sent[0].headers.Authorization).toBeUndefined()
     expect(wrapper.find('.aox').text()).toBe('13800138000')
     expect(calls.closed).toBe(1)
@@ -145,8 +173,18 @@ describe('one-click login', () => {
   })
 
   it.each([
-    ['the user turns the screen down', () => Promise.reject(new CarrierError('cancelled')), { status: 200, body: {} }, 0],
-    ['the function finds no number', async () => ({ access_token: 'bad', openid: '' }), { status: 200, body: { code: 1001, message: '获取手机号失败' } }, 1],
+    [
+      'the user turns the screen down',
+      () => Promise.reject(new CarrierError('cancelled')),
+      { status: 200, body: {} },
+      0,
+    ],
+    [
+      'the function finds no number',
+      async () => ({ access_token: 'bad', openid: '' }),
+      { status: 200, body: { code: 1001, message: '获取手机号失败' } },
+      1,
+    ],
     ['the cloud space fails', async () => ({ access_token: 'sim.x', openid: '' }), { status: 502, body: {} }, 1],
   ] as const)('keeps the line when %s, and closes the screen', async (_case, login, reply, cloudCalls) => {
     const sent = fakeBackend({ 'POST /cloud/hcmy': reply })

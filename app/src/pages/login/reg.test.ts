@@ -3,7 +3,13 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import reg from './reg.vue'
 import { envelope, fakeBackend, heldReply, openScreen, type ToastCall } from '@/testing/screens'
 
-const info = { id: 9, phone: '13900139000', user_telephone: '13900139000', user_address: '', created_at: '2026-01-01T00:00:00.000Z' }
+const info = {
+  id: 9,
+  phone: '13900139000',
+  user_telephone: '13900139000',
+  user_address: '',
+  created_at: '2026-01-01T00:00:00.000Z',
+}
 const codeSent = envelope(2000, '验证码发送成功')
 const notice = (text: string): ToastCall => [text, { icon: 'none', duration: 2000 }]
 
@@ -57,7 +63,13 @@ describe('registering', () => {
     const { wrapper, toasts, device, paths } = await open()
     await fill(wrapper, good)
     await tap(wrapper, '.register')
-    expect(sent).toMatchObject([{ method: 'POST', path: '/pawsyapi/user/register', body: { phone: '13900139000', password: '123456', code: '246810' } }])
+    expect(sent).toMatchObject([
+      {
+        method: 'POST',
+        path: '/pawsyapi/user/register',
+        body: { phone: '13900139000', password: '123456', code: '246810' },
+      },
+    ])
     expect(JSON.parse(device.getItem('UserInfo')!)).toEqual(info)
     expect(device.getItem('refresh_token')).toBeNull()
     expect(toasts).toEqual([notice('注册成功！正在为您跳转')])
@@ -123,7 +135,9 @@ describe('code button', () => {
     expect(codeText(wrapper)).toBe('获取验证码')
     await fill(wrapper, { 手机号: '13900139000' })
     await tap(wrapper, '.code-button')
-    expect(sent).toMatchObject([{ method: 'GET', path: '/pawsyapi/user/send_register_code?phone=13900139000', body: undefined }])
+    expect(sent).toMatchObject([
+      { method: 'GET', path: '/pawsyapi/user/send_register_code?phone=13900139000', body: undefined },
+    ])
     expect(toasts).toEqual([notice('验证码发送成功')])
 
     const shown = [codeText(wrapper)]

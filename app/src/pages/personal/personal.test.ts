@@ -11,7 +11,9 @@ describe('personal tab', () => {
   it('shows the head, the counters, the cards and the eight rows in order', async () => {
     const { wrapper } = await open()
     expect(wrapper.find('.sign').text()).toBe('登录/注册')
-    expect(wrapper.findAll('.counter').map((c) => [c.find('.counter-num').text(), c.find('.counter-name').text()])).toEqual([
+    expect(
+      wrapper.findAll('.counter').map((c) => [c.find('.counter-num').text(), c.find('.counter-name').text()]),
+    ).toEqual([
       ['123', '粉丝'],
       ['365', '动态'],
       ['895', '文章'],

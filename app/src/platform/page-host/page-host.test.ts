@@ -52,9 +52,15 @@ describe('pages on the stack', () => {
     await go(navigator.navigateTo('/pages/index/Privacy?n=2'))
     await go(navigator.navigateBack())
     expect(log).toEqual([
-      'guide:load', 'guide:show', 'guide:ready',
-      'guide:hide', 'privacy:load(2)', 'privacy:show', 'privacy:ready',
-      'privacy:unload', 'guide:show',
+      'guide:load',
+      'guide:show',
+      'guide:ready',
+      'guide:hide',
+      'privacy:load(2)',
+      'privacy:show',
+      'privacy:ready',
+      'privacy:unload',
+      'guide:show',
     ])
   })
 

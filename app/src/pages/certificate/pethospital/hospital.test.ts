@@ -12,7 +12,9 @@ describe('doctor list', () => {
     const stars = rows.map((row) =>
       row
         .findAll('.van-rate__item')
-        .map((item) => (item.find('.van-rate__icon--half').exists() ? '½' : item.find('.van-rate__icon--full').exists() ? '★' : '☆'))
+        .map((item) =>
+          item.find('.van-rate__icon--half').exists() ? '½' : item.find('.van-rate__icon--full').exists() ? '★' : '☆',
+        )
         .join(''),
     )
     expect(stars).toEqual(['★★★★☆', '★★★★½', '★★★★★'])

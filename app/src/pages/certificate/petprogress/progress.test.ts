@@ -23,9 +23,13 @@ const dog = (id: number, extra: Partial<DogEntry> = {}): DogEntry => ({
   created_at: '2026-03-09',
   ...extra,
 })
-const listAnswer = (dogs: DogEntry[]) => ({ body: { status_code: 2000, message: '成功', data: { data: dogs, total: dogs.length, page: 1, limit: 15 } } })
+const listAnswer = (dogs: DogEntry[]) => ({
+  body: { status_code: 2000, message: '成功', data: { data: dogs, total: dogs.length, page: 1, limit: 15 } },
+})
 
-async function openProgress(answers: (ReturnType<typeof listAnswer> | { body: unknown; status?: number } | 'offline')[]) {
+async function openProgress(
+  answers: (ReturnType<typeof listAnswer> | { body: unknown; status?: number } | 'offline')[],
+) {
   let call = 0
   const sent = fakeBackend(() => answers[Math.min(call++, answers.length - 1)])
   const opened = openPage(progress, 'pages/certificate/petprogress/progress')
@@ -42,7 +46,10 @@ describe('progress page', () => {
     page.emit('hide')
     page.emit('show')
     await settle()
-    expect(page.sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /pawsyapi/dog/list?limit=15&page=1', 'GET /pawsyapi/dog/list?limit=15&page=1'])
+    expect(page.sent.map((s) => `${s.method} ${s.path}`)).toEqual([
+      'GET /pawsyapi/dog/list?limit=15&page=1',
+      'GET /pawsyapi/dog/list?limit=15&page=1',
+    ])
     expect(page.names()).toEqual(['狗1', '狗2'])
     const card = page.wrapper.find('.progress-card')
     expect(card.find('.photo-picture').attributes('src')).toBe(`${$apibackstage.url}/uploads/1.jpg`)
@@ -53,7 +60,12 @@ describe('progress page', () => {
 
   it.each([
     ['a refusal', { body: { status_code: 4030, message: '账号已停用', data: null } }, '账号已停用', []],
-    ['a turned-down token', { status: 401, body: { status_code: 4010, message: '请先登录', data: null } }, '请先登录', ['pages/login/login']],
+    [
+      'a turned-down token',
+      { status: 401, body: { status_code: 4010, message: '请先登录', data: null } },
+      '请先登录',
+      ['pages/login/login'],
+    ],
     ['a server failure', { status: 502, body: '<html>Bad Gateway</html>' }, '网络异常，请稍后重试', []],
     ['no network', 'offline' as const, '网络异常，请稍后重试', []],
   ])('keeps the list as it was after %s, and says so', async (_case, failure, shown, opened) => {
@@ -77,7 +89,7 @@ describe('progress page', () => {
     expect(page.stack()).toEqual(['pages/certificate/procesflow/typedog'])
   })
 
-  it('shows the backend\'s time stamps on the local clock, other texts as they come', () => {
+  it("shows the backend's time stamps on the local clock, other texts as they come", () => {
     const local = new Date(2026, 2, 9, 7, 5)
     expect(shownTime(local.toISOString())).toBe('2026-03-09 07:05')
     expect(shownTime('2019-11-4')).toBe('2019-11-4')

@@ -25,17 +25,28 @@ describe('owner form', () => {
     [
       'a private keeper',
       { type: '个人养犬' },
-      [['legalname', '请输入您的名称'], ['address', '请输入详细地址']],
+      [
+        ['legalname', '请输入您的名称'],
+        ['address', '请输入详细地址'],
+      ],
     ],
     [
       'a company',
       { type: '单位养犬' },
-      [['companyname', '请输入公司名称'], ['legalname', '请输入法人名字'], ['address', '请输入详细地址']],
+      [
+        ['companyname', '请输入公司名称'],
+        ['legalname', '请输入法人名字'],
+        ['address', '请输入详细地址'],
+      ],
     ],
     [
       'an unknown kind (a company)',
       {},
-      [['companyname', '请输入公司名称'], ['legalname', '请输入法人名字'], ['address', '请输入详细地址']],
+      [
+        ['companyname', '请输入公司名称'],
+        ['legalname', '请输入法人名字'],
+        ['address', '请输入详细地址'],
+      ],
     ],
   ])('checks %s field by field in order, and sends nothing until all pass', async (_kind, query, steps) => {
     const sent = fakeBackend(accept)
@@ -73,7 +84,13 @@ describe('owner form', () => {
       {
         method: 'POST',
         path: '/pawsyapi/dog/owner',
-        body: { name: '李四', company, address_city_code: '四川省禾川市', address_city: districtName, address_info: '萌川路1号' },
+        body: {
+          name: '李四',
+          company,
+          address_city_code: '四川省禾川市',
+          address_city: districtName,
+          address_info: '萌川路1号',
+        },
       },
     ])
   })
@@ -81,7 +98,11 @@ describe('owner form', () => {
   it('hands the whole form to the dog page intact, whatever the owner typed', async () => {
     fakeBackend(accept)
     const form = openForm({ type: '单位养犬' })
-    const typed = { companyname: '100% 狗粮 & 用品 #1', legalname: 'A&B=C#%', address: '萌川路 1号?楼=2&室 🐕‍🦺 %E4%B8%AD +' }
+    const typed = {
+      companyname: '100% 狗粮 & 用品 #1',
+      legalname: 'A&B=C#%',
+      address: '萌川路 1号?楼=2&室 🐕‍🦺 %E4%B8%AD +',
+    }
     for (const [field, text] of Object.entries(typed)) await form.fill(field, text)
     await form.confirm()
     expect(form.stack()).toHaveLength(1)
@@ -100,7 +121,11 @@ describe('owner form', () => {
 
   it.each([
     ['a refusal', () => ({ body: { status_code: 4001, message: '该地址无法办理', data: null } }), '该地址无法办理'],
-    ['a server failure', () => ({ status: 500, body: { status_code: 2000, message: '', data: null } }), '网络异常，请稍后重试'],
+    [
+      'a server failure',
+      () => ({ status: 500, body: { status_code: 2000, message: '', data: null } }),
+      '网络异常，请稍后重试',
+    ],
     ['no network', () => 'offline' as const, '网络异常，请稍后重试'],
   ])('stays on the form after %s, says why, and a second tap sends again', async (_case, reply, shown) => {
     const sent = fakeBackend(reply)
@@ -111,7 +136,10 @@ describe('owner form', () => {
     await form.confirm()
     expect(sent).toHaveLength(2)
     expect(form.stack()).toEqual([])
-    expect(form.toasts).toEqual([[shown, { icon: 'none', duration: 2000 }], [shown, { icon: 'none', duration: 2000 }]])
+    expect(form.toasts).toEqual([
+      [shown, { icon: 'none', duration: 2000 }],
+      [shown, { icon: 'none', duration: 2000 }],
+    ])
   })
 
   it('is busy while the owner is on the way: taps and Enter send nothing more until the answer', async () => {

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $apibackstage } from '@/api'
 import doginfo from './doginfo.vue'
-import { fakeBackend, fakeUploads, heldReply, openPage, pickFiles, settle, type Reply, type SentRequest } from '@/testing/screens'
+import {
+  fakeBackend,
+  fakeUploads,
+  heldReply,
+  openPage,
+  pickFiles,
+  settle,
+  type Reply,
+  type SentRequest,
+} from '@/testing/screens'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -13,12 +22,25 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const owner = { telephone: '', password: '', city: '', region: '', address: '萌川路1号', avatar: 'x', legalname: 'A&B=C#%', companyname: '' }
+const owner = {
+  telephone: '',
+  password: '',
+  city: '',
+  region: '',
+  address: '萌川路1号',
+  avatar: 'x',
+  legalname: 'A&B=C#%',
+  companyname: '',
+}
 const photo = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], name, { type: 'image/jpeg' })
 const stored = '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg'
 const accepted = { status_code: 2000, message: '上传成功', data: [stored] }
 
-function openDogForm(reply: (request: SentRequest) => Reply | Promise<Reply> = () => ({ body: { status_code: 2000, message: '', data: { id: 1 } } })) {
+function openDogForm(
+  reply: (request: SentRequest) => Reply | Promise<Reply> = () => ({
+    body: { status_code: 2000, message: '', data: { id: 1 } },
+  }),
+) {
   const sent = fakeBackend(reply)
   const uploads = fakeUploads()
   const opened = openPage(doginfo, 'pages/certificate/procesflow/doginfo', { userinfo: JSON.stringify(owner) })
@@ -126,8 +148,15 @@ describe('dog form', () => {
 
   it.each([
     ['a failed upload', (upload: { fail(): void }) => upload.fail()],
-    ['an answer that is not JSON', (upload: { answer(s: number, b: string): void }) => upload.answer(200, '<html>busy</html>')],
-    ['a refused picture', (upload: { answer(s: number, b: string): void }) => upload.answer(415, JSON.stringify({ status_code: 415, message: '', data: null }))],
+    [
+      'an answer that is not JSON',
+      (upload: { answer(s: number, b: string): void }) => upload.answer(200, '<html>busy</html>'),
+    ],
+    [
+      'a refused picture',
+      (upload: { answer(s: number, b: string): void }) =>
+        upload.answer(415, JSON.stringify({ status_code: 415, message: '', data: null })),
+    ],
   ])('changes nothing after %s', async (_case, end) => {
     const form = openDogForm()
     await form.choosePhotos([photo('a.jpg')])
@@ -161,11 +190,15 @@ describe('dog form', () => {
 
     const groups = () => form.wrapper.findAll('.group')
     await form.wrapper.find('.breed-box').trigger('click')
-    const fromH = groups()[7].findAll('.breed-row').find((row) => row.text().endsWith('蝴蝶犬'))!
+    const fromH = groups()[7]
+      .findAll('.breed-row')
+      .find((row) => row.text().endsWith('蝴蝶犬'))!
     await fromH.trigger('click')
     expect(box()).toBe('蝴蝶犬')
     await form.wrapper.find('.breed-box').trigger('click')
-    const fromJ = groups()[8].findAll('.breed-row').find((row) => row.text().endsWith('蝴蝶犬'))!
+    const fromJ = groups()[8]
+      .findAll('.breed-row')
+      .find((row) => row.text().endsWith('蝴蝶犬'))!
     await fromJ.trigger('click')
     expect(box()).toBe('蝴蝶犬')
     await form.wrapper.find('.breed-box').trigger('click')
@@ -180,7 +213,9 @@ describe('dog form', () => {
     await vi.waitFor(() => expect(columns()).toHaveLength(3))
     const years = [...columns()[0].querySelectorAll('.van-picker-column__item')].map((item) => item.textContent)
     expect([years[0], years[years.length - 1]]).toEqual(['1966', '2028'])
-    const year2024 = [...columns()[0].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((item) => item.textContent === '2024')!
+    const year2024 = [...columns()[0].querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+      (item) => item.textContent === '2024',
+    )!
     year2024.click()
     await settle()
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()

@@ -37,34 +37,41 @@ describe('progress card', () => {
 })
 
 describe('progresslist', () => {
-  const open = (pagetype?: string) => openPage(progresslist, 'pages/homepage/components/start/lossmarr', {}, { pagetype })
+  const open = (pagetype?: string) =>
+    openPage(progresslist, 'pages/homepage/components/start/lossmarr', {}, { pagetype })
 
   it.each([
     ['宠物挂失', '/static/other/found.png', '走失'],
     ['宠物姻缘', '/static/other/heart.png', '伴侣'],
-  ])('in board mode %s lays %s over each photo and shows the notice instead of the stages', async (pagetype, watermark, noticeWord) => {
-    const { wrapper: list, stack } = open(pagetype)
-    await settle()
-    const cards = list.findAll('.progress-card')
-    expect(cards).toHaveLength(5)
-    await cards[4].trigger('click')
-    await settle()
-    expect(stack()).toEqual([`pages/homepage/components/start/marriage?type=${pagetype}`])
-    for (const card of cards) {
-      expect(card.find('.watermark').attributes('src')).toBe(watermark)
-      expect(card.find('.notice').text()).toContain(noticeWord)
-      expect(card.find('.stage-bar').exists()).toBe(false)
-    }
-  })
+  ])(
+    'in board mode %s lays %s over each photo and shows the notice instead of the stages',
+    async (pagetype, watermark, noticeWord) => {
+      const { wrapper: list, stack } = open(pagetype)
+      await settle()
+      const cards = list.findAll('.progress-card')
+      expect(cards).toHaveLength(5)
+      await cards[4].trigger('click')
+      await settle()
+      expect(stack()).toEqual([`pages/homepage/components/start/marriage?type=${pagetype}`])
+      for (const card of cards) {
+        expect(card.find('.watermark').attributes('src')).toBe(watermark)
+        expect(card.find('.notice').text()).toContain(noticeWord)
+        expect(card.find('.stage-bar').exists()).toBe(false)
+      }
+    },
+  )
 
-  it.each([undefined, '', '宠物领养', 'toString'])('with mode %j shows the five sample dogs\' stages without watermark', async (pagetype) => {
-    const { wrapper: list } = open(pagetype)
-    await settle()
-    const cards = list.findAll('.progress-card')
-    expect(cards.map((card) => card.findAll('.stage.is-reached').length)).toEqual([1, 2, 3, 2, 2])
-    expect(list.find('.watermark').exists()).toBe(false)
-    expect(list.find('.notice').exists()).toBe(false)
-    expect(cards[1].find('.sex-icon').attributes('src')).toBe('/static/petprogress/mm.png')
-    expect(cards[0].find('.bottom-line').text()).toBe('禾川市.禾丰区2019-11-4')
-  })
+  it.each([undefined, '', '宠物领养', 'toString'])(
+    "with mode %j shows the five sample dogs' stages without watermark",
+    async (pagetype) => {
+      const { wrapper: list } = open(pagetype)
+      await settle()
+      const cards = list.findAll('.progress-card')
+      expect(cards.map((card) => card.findAll('.stage.is-reached').length)).toEqual([1, 2, 3, 2, 2])
+      expect(list.find('.watermark').exists()).toBe(false)
+      expect(list.find('.notice').exists()).toBe(false)
+      expect(cards[1].find('.sex-icon').attributes('src')).toBe('/static/petprogress/mm.png')
+      expect(cards[0].find('.bottom-line').text()).toBe('禾川市.禾丰区2019-11-4')
+    },
+  )
 })
