@@ -334,6 +334,8 @@ describe('layout', () => {
 })
 
 describe('staying in the app', () => {
+  const heldNotice = '再按一次返回键退出禾萌'
+
   it.each(['首页', '犬证', '便利店', '我的'])(
     'stays on the %s tab after a swipe to the right and the back key on the first page',
     async (title) => {
@@ -341,15 +343,27 @@ describe('staying in the app', () => {
       await tab(page, title)
       const shownTab = () => frame(page).locator('.van-tabbar-item--active').textContent()
       await swipe(page, frame(page).locator('.tab-root:not(.is-hidden) .pager'), 'right')
-      for (let press = 0; press < 2; press++) {
-        await page.goBack()
-        await page.waitForTimeout(200)
-        expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin)
-        await expect.poll(shownTab).toContain(title)
-      }
+      await page.goBack()
+      await page.waitForTimeout(200)
+      expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin)
+      await expect.poll(shownTab).toContain(title)
+      await expect.poll(() => page.getByText(heldNotice).isVisible()).toBe(true)
       await context.close()
     },
   )
+
+  it('lets a second back key within two seconds leave, and holds one after a pause', async () => {
+    const { context, page } = await openPhone({ width: 375, height: 812 })
+    await tab(page, '犬证')
+    await page.goBack()
+    await page.waitForTimeout(2300)
+    await page.goBack()
+    await page.waitForTimeout(200)
+    expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin)
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
+    await context.close()
+  })
 
   it('still pops the pages above the first with the back key', async () => {
     const { context, page } = await openPhone({ width: 375, height: 812 })

@@ -1,5 +1,5 @@
 import type { App, Component } from 'vue'
-import { installNavigator } from '../platform'
+import { installNavigator, toast } from '../platform'
 import { createNavigator } from '../platform/navigator'
 import { browserHistory } from '../platform/history'
 import { findPage } from '../page-table'
@@ -37,6 +37,9 @@ function quitApp(app: App) {
   window.close()
 }
 
+const heldBack = () => toast('再按一次返回键退出禾萌', { icon: 'none', duration: 2000 })
+
 export function install(app: App) {
-  installNavigator(createNavigator({ findPage, loadScreen, history: browserHistory(), quit: () => quitApp(app) }))
+  const history = browserHistory(window, { onHeldBack: heldBack })
+  installNavigator(createNavigator({ findPage, loadScreen, history, quit: () => quitApp(app) }))
 }

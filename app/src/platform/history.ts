@@ -7,6 +7,8 @@
  * first page (a back gesture, an edge swipe) lands on it instead of on whatever the
  * tab showed before the app, and the first page's entry is put back at once. Entries
  * left by an earlier run of the app in this tab (before a reload) count as the guard too.
+ * Only a second back within `leaveWindowMs` is let through, out of the app: one stray
+ * gesture never leaves it, a user who means to go can.
  */
 export interface HistoryPort {
   /** A page was opened on top; it stands at `depth` (0 = first page). */
@@ -20,7 +22,18 @@ export interface HistoryPort {
 const KEY = 'hemengDepth'
 const GUARD = -1
 
-export function browserHistory(win: Window = window): HistoryPort {
+export interface BrowserHistoryOptions {
+  /** How long after a held-back step a second one leaves the app. */
+  leaveWindowMs?: number
+  /** A back step on the first page was held; the user may want to know how to leave. */
+  onHeldBack?(): void
+  now?(): number
+}
+
+export function browserHistory(win: Window = window, options: BrowserHistoryOptions = {}): HistoryPort {
+  const leaveWindowMs = options.leaveWindowMs ?? 2000
+  const now = options.now ?? (() => Date.now())
+  let heldAt = -Infinity
   // Moves we make ourselves with history.go() also arrive as popstate; those are skipped.
   // history.go() is asynchronous, so a push made meanwhile waits for it to land.
   let ownMoves = 0
@@ -56,8 +69,16 @@ export function browserHistory(win: Window = window): HistoryPort {
         }
         const depth = depthOf(event.state)
         if (depth <= GUARD) {
+          if (now() - heldAt <= leaveWindowMs) {
+            // Meant: step past the guard to wherever the tab was before the app.
+            heldAt = -Infinity
+            win.history.back()
+            return
+          }
+          heldAt = now()
           win.history.pushState(entry(0), '')
           onMove(0)
+          options.onHeldBack?.()
           return
         }
         onMove(depth)
