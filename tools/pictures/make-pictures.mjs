@@ -7,11 +7,13 @@ import { fileURLToPath } from 'node:url'
 import { appIcon, avatar, badgeIcon, doctorPortrait, lineIcon, tabIcon, tileIcon } from './draw-icons.mjs'
 import { cardBackground, guideBackdrop, guideMark, guideScene, licenceSlide } from './draw-pages.mjs'
 import { clinicFront, clinicRoom, petPhoto } from './draw-scenes.mjs'
+import { boardScene } from './draw-boards.mjs'
 import { cameraSpot, phoneSpot, sticker, successSpot, watermark } from './draw-spots.mjs'
 import { palette as c } from './palette.mjs'
 import { rasterise } from './render.mjs'
 import { chineseFontFamilies, chineseFontStack, resetEmojiIds } from './sources.mjs'
 import { inputsHash, isUpToDate, writeStamp } from './stamp.mjs'
+import { boardPictures } from './table-boards.mjs'
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -37,6 +39,7 @@ const kinds = {
   phone: phoneSpot,
   camera: cameraSpot,
   watermark,
+  scene: boardScene,
 }
 
 /**
@@ -483,6 +486,8 @@ export const pictures = [
 
   // One-click login screen.
   { path: '/static/login/quick.png', kind: 'phone', size: [480, 360], motif: {} },
+
+  ...boardPictures,
 ]
 
 /** @type {Roots} */
