@@ -18,6 +18,11 @@ const paths = {
   complete: 'pages/certificate/procesflow/complete',
   progress: 'pages/certificate/petprogress/progress',
   hospital: 'pages/certificate/pethospital/hospital',
+  aboutpet: 'pages/homepage/components/start/aboutpet',
+  petdetails: 'pages/homepage/components/start/petdetails',
+  boardScreen: 'pages/homepage/components/start/screen',
+  lossmarr: 'pages/homepage/components/start/lossmarr',
+  marriage: 'pages/homepage/components/start/marriage',
 }
 
 let user: LoggedInUser
@@ -86,6 +91,23 @@ const toDoginfo = async (page: Page) => {
   await form.getByPlaceholder('详细地址').fill('萌川路 1号')
   await form.getByRole('button', { name: '确定' }).click()
   await topPage(page, paths.doginfo).waitFor()
+}
+
+/** A start-page entry of the 首页 tab, and the page it opens. */
+const toEntry = (label: string, path: string) => async (page: Page) => {
+  await frame(page).waitFor()
+  await frame(page).getByRole('button', { name: label, exact: true }).click()
+  await topPage(page, path).waitFor()
+}
+const toBoardScreen = async (page: Page) => {
+  await toEntry('宠物领养', paths.aboutpet)(page)
+  await topPage(page, paths.aboutpet).getByRole('button', { name: '筛选' }).click()
+  await topPage(page, paths.boardScreen).waitFor()
+}
+const toMarriage = async (page: Page) => {
+  await toEntry('宠物姻缘', paths.lossmarr)(page)
+  await topPage(page, paths.lossmarr).locator('.progress-card').first().click()
+  await topPage(page, paths.marriage).waitFor()
 }
 
 /** Every screen built so far, as a user reaches it. */
@@ -201,6 +223,29 @@ const screens: Screen[] = [
       await topPage(page, paths.hospital).waitFor()
     },
   ],
+  ['the adoption board', 'launched', toEntry('宠物领养', paths.aboutpet)],
+  [
+    'an adoption post',
+    'launched',
+    async (page) => {
+      await toEntry('宠物领养', paths.aboutpet)(page)
+      await topPage(page, paths.aboutpet).locator('.post').first().click()
+      await topPage(page, paths.petdetails).waitFor()
+    },
+  ],
+  ['the board filter', 'launched', toBoardScreen],
+  [
+    'the board filter breed sheet',
+    'launched',
+    async (page) => {
+      await toBoardScreen(page)
+      await topPage(page, paths.boardScreen).locator('.breed-box').click()
+      await topPage(page, paths.boardScreen).locator('.breed-sheet').waitFor()
+    },
+  ],
+  ['the lost-pet board', 'launched', toEntry('宠物挂失', paths.lossmarr)],
+  ['the pet-match board', 'launched', toEntry('宠物姻缘', paths.lossmarr)],
+  ['the mate profile', 'launched', toMarriage],
 ]
 
 /**

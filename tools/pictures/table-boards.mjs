@@ -35,7 +35,7 @@ export const boardPictures = [
     path: 'PetDog/USER/other/back1.png',
     kind: 'scene',
     size: cover,
-    motif: { setting: 'garden', pets: [{ emoji: 'service-dog', coat: 'cream' }], toy: 'soccer-ball' },
+    motif: { setting: 'park', pets: [{ emoji: 'dog', coat: 'cream', flip: true }], toy: 'soccer-ball' },
   },
   {
     path: '/static/other/back1.png',
