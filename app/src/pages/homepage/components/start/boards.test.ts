@@ -59,12 +59,12 @@ describe('pet detail', () => {
     }
   })
 
-  it('tells that the adoption application is not open yet, and opens nothing', async () => {
+  it('opens nothing for the adoption application, which has no page yet', async () => {
     const { wrapper, stack, toasts } = openPage(petdetails, `${start}/petdetails`, { type: '宠物领养' })
     await wrapper.find('.apply').trigger('click')
     await settle()
     expect(stack()).toEqual([])
-    expect(toasts).toEqual([['领养申请功能即将开放', { icon: 'none', duration: 2000 }]])
+    expect(toasts).toEqual([])
   })
 })
 
