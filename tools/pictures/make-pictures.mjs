@@ -8,6 +8,8 @@ import { appIcon, avatar, badgeIcon, doctorPortrait, lineIcon, tabIcon, tileIcon
 import { cardBackground, guideBackdrop, guideMark, guideScene, licenceSlide } from './draw-pages.mjs'
 import { clinicFront, clinicRoom, petPhoto } from './draw-scenes.mjs'
 import { cameraSpot, phoneSpot, sticker, successSpot, watermark } from './draw-spots.mjs'
+import { rescueBanner, rescuePhoto } from './draw-maprescue.mjs'
+import { mapRescuePictures } from './table-maprescue.mjs'
 import { palette as c } from './palette.mjs'
 import { rasterise } from './render.mjs'
 import { chineseFontFamilies, chineseFontStack, resetEmojiIds } from './sources.mjs'
@@ -37,6 +39,8 @@ const kinds = {
   phone: phoneSpot,
   camera: cameraSpot,
   watermark,
+  'rescue-photo': rescuePhoto,
+  'rescue-banner': rescueBanner,
 }
 
 /**
@@ -483,6 +487,8 @@ export const pictures = [
 
   // One-click login screen.
   { path: '/static/login/quick.png', kind: 'phone', size: [480, 360], motif: {} },
+
+  ...mapRescuePictures,
 ]
 
 /** @type {Roots} */
