@@ -18,6 +18,9 @@ const paths = {
   complete: 'pages/certificate/procesflow/complete',
   progress: 'pages/certificate/petprogress/progress',
   hospital: 'pages/certificate/pethospital/hospital',
+  petMap: 'pages/homepage/components/start/Locationmap',
+  rescueList: 'pages/homepage/components/start/rescuelist',
+  rescue: 'pages/homepage/components/start/rescue',
 }
 
 let user: LoggedInUser
@@ -86,6 +89,12 @@ const toDoginfo = async (page: Page) => {
   await form.getByPlaceholder('详细地址').fill('萌川路 1号')
   await form.getByRole('button', { name: '确定' }).click()
   await topPage(page, paths.doginfo).waitFor()
+}
+
+const toRescue = async (page: Page) => {
+  await frame(page).getByRole('button', { name: '爱心救助', exact: true }).click()
+  await topPage(page, paths.rescueList).locator('.card-text').first().click()
+  await topPage(page, paths.rescue).waitFor()
 }
 
 /** Every screen built so far, as a user reaches it. */
@@ -199,6 +208,32 @@ const screens: Screen[] = [
       await tab(page, '犬证')
       await frame(page).locator('.hospital').first().click()
       await topPage(page, paths.hospital).waitFor()
+    },
+  ],
+  [
+    'the pet map',
+    'launched',
+    async (page) => {
+      await frame(page).getByRole('button', { name: '宠物定位', exact: true }).click()
+      await topPage(page, paths.petMap).locator('.hm-map-pin').waitFor()
+    },
+  ],
+  [
+    'the rescue list',
+    'launched',
+    async (page) => {
+      await frame(page).getByRole('button', { name: '爱心救助', exact: true }).click()
+      await topPage(page, paths.rescueList).waitFor()
+    },
+  ],
+  ['the rescue page', 'launched', toRescue],
+  [
+    'the donation dialog',
+    'launched',
+    async (page) => {
+      await toRescue(page)
+      await topPage(page, paths.rescue).getByRole('button', { name: '爱心捐赠' }).click()
+      await page.locator('.donation-dialog').waitFor()
     },
   ],
 ]
