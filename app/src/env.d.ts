@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly HEMENG_APPID?: string
   readonly HEMENG_CARRIER?: string
   readonly HEMENG_CARRIER_TEST_PHONE?: string
+  readonly HEMENG_MAP_TILES?: string
+  readonly HEMENG_MAP_CENTER?: string
 }

@@ -23,6 +23,9 @@ const paths = {
   boardScreen: 'pages/homepage/components/start/screen',
   lossmarr: 'pages/homepage/components/start/lossmarr',
   marriage: 'pages/homepage/components/start/marriage',
+  petMap: 'pages/homepage/components/start/Locationmap',
+  rescueList: 'pages/homepage/components/start/rescuelist',
+  rescue: 'pages/homepage/components/start/rescue',
 }
 
 let user: LoggedInUser
@@ -108,6 +111,11 @@ const toMarriage = async (page: Page) => {
   await toEntry('宠物姻缘', paths.lossmarr)(page)
   await topPage(page, paths.lossmarr).locator('.progress-card').first().click()
   await topPage(page, paths.marriage).waitFor()
+}
+const toRescue = async (page: Page) => {
+  await frame(page).getByRole('button', { name: '爱心救助', exact: true }).click()
+  await topPage(page, paths.rescueList).locator('.card-text').first().click()
+  await topPage(page, paths.rescue).waitFor()
 }
 
 /** Every screen built so far, as a user reaches it. */
@@ -246,6 +254,32 @@ const screens: Screen[] = [
   ['the lost-pet board', 'launched', toEntry('宠物挂失', paths.lossmarr)],
   ['the pet-match board', 'launched', toEntry('宠物姻缘', paths.lossmarr)],
   ['the mate profile', 'launched', toMarriage],
+  [
+    'the pet map',
+    'launched',
+    async (page) => {
+      await frame(page).getByRole('button', { name: '宠物定位', exact: true }).click()
+      await topPage(page, paths.petMap).locator('.hm-map-pin').waitFor()
+    },
+  ],
+  [
+    'the rescue list',
+    'launched',
+    async (page) => {
+      await frame(page).getByRole('button', { name: '爱心救助', exact: true }).click()
+      await topPage(page, paths.rescueList).waitFor()
+    },
+  ],
+  ['the rescue page', 'launched', toRescue],
+  [
+    'the donation dialog',
+    'launched',
+    async (page) => {
+      await toRescue(page)
+      await topPage(page, paths.rescue).getByRole('button', { name: '爱心捐赠' }).click()
+      await page.locator('.donation-dialog').waitFor()
+    },
+  ],
 ]
 
 /**

@@ -9,6 +9,8 @@ import { cardBackground, guideBackdrop, guideMark, guideScene, licenceSlide } fr
 import { clinicFront, clinicRoom, petPhoto } from './draw-scenes.mjs'
 import { boardScene } from './draw-boards.mjs'
 import { cameraSpot, phoneSpot, sticker, successSpot, watermark } from './draw-spots.mjs'
+import { rescueBanner, rescuePhoto } from './draw-maprescue.mjs'
+import { mapRescuePictures } from './table-maprescue.mjs'
 import { palette as c } from './palette.mjs'
 import { rasterise } from './render.mjs'
 import { chineseFontFamilies, chineseFontStack, resetEmojiIds } from './sources.mjs'
@@ -41,6 +43,8 @@ const kinds = {
   camera: cameraSpot,
   watermark,
   scene: boardScene,
+  'rescue-photo': rescuePhoto,
+  'rescue-banner': rescueBanner,
 }
 
 /**
@@ -490,6 +494,7 @@ export const pictures = [
 
   ...startPictures,
   ...boardPictures,
+  ...mapRescuePictures,
 ]
 
 /** @type {Roots} */

@@ -11,13 +11,7 @@ import { palette as c } from './palette.mjs'
 
 /** @type {Picture[]} */
 export const boardPictures = [
-  // Adoption posts: each pet where its family keeps it now.
-  {
-    path: 'PetDog/USER/other/a.png',
-    kind: 'scene',
-    size: post,
-    motif: { setting: 'living', pets: [{ emoji: 'dog', coat: 'ginger' }], toy: 'teddy-bear' },
-  },
+  // Adoption posts: each pet where its family keeps it now (the first is the rescued dog's picture).
   {
     path: 'PetDog/USER/other/b.png',
     kind: 'scene',

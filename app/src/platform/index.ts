@@ -11,7 +11,7 @@ import type { AbsoluteAddress, PageAddress } from '../page-table'
 export * from './page-context'
 export { toast, modal, actionSheet, loading, preloadUi } from './ui'
 export { request, upload, TransportError, type HttpResponse } from './http'
-export { getSystemInfo, lockOrientation, orientationLock } from './system'
+export { getSystemInfo, lockOrientation, onWindowResize, orientationLock } from './system'
 export type { Query } from './address'
 
 let backend: StorageBackend = typeof localStorage === 'undefined' ? memoryBackend() : localStorage

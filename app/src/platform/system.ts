@@ -72,3 +72,9 @@ export async function lockOrientation(orientation: OrientationLock): Promise<boo
 export function orientationLock(): OrientationLock | null {
   return lockedTo
 }
+
+/** Calls `handler` whenever the window changes size (a turn, a split screen); returns the way to stop. */
+export function onWindowResize(handler: () => void): () => void {
+  window.addEventListener('resize', handler)
+  return () => window.removeEventListener('resize', handler)
+}
