@@ -13,6 +13,8 @@ import { rasterise } from './render.mjs'
 import { chineseFontFamilies, chineseFontStack, resetEmojiIds } from './sources.mjs'
 import { inputsHash, isUpToDate, writeStamp } from './stamp.mjs'
 import { startPictures } from './table-start.mjs'
+import { storyPictures } from './table-stories.mjs'
+import { storyScene } from './draw-stories.mjs'
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -38,6 +40,7 @@ const kinds = {
   phone: phoneSpot,
   camera: cameraSpot,
   watermark,
+  story: storyScene,
 }
 
 /**
@@ -486,6 +489,7 @@ export const pictures = [
   { path: '/static/login/quick.png', kind: 'phone', size: [480, 360], motif: {} },
 
   ...startPictures,
+  ...storyPictures,
 ]
 
 /** @type {Roots} */
