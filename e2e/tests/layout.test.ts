@@ -18,6 +18,7 @@ const paths = {
   complete: 'pages/certificate/procesflow/complete',
   progress: 'pages/certificate/petprogress/progress',
   hospital: 'pages/certificate/pethospital/hospital',
+  article: 'pages/homepage/components/start/article',
 }
 
 let user: LoggedInUser
@@ -199,6 +200,14 @@ const screens: Screen[] = [
       await tab(page, '犬证')
       await frame(page).locator('.hospital').first().click()
       await topPage(page, paths.hospital).waitFor()
+    },
+  ],
+  [
+    'a story',
+    'launched',
+    async (page) => {
+      await frame(page).locator('.story-card').first().click()
+      await topPage(page, paths.article).waitFor()
     },
   ],
 ]
@@ -427,6 +436,7 @@ describe('safe areas', () => {
     ['the breed sheet', 'user', reach('the breed sheet'), '.breed-sheet'],
     ['the date sheet', 'user', reach('the date sheet'), '.van-popup:has(.van-picker)'],
     ['the hospital comment bar', 'launched', reach('the hospital'), '.addcomment .bar'],
+    ['the story comment bar', 'launched', reach('a story'), '.addcomment .bar'],
   ]
 
   it.each(sheets)('keep %s clear of the home indicator', async (_name, as, open, selector) => {

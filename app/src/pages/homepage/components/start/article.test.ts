@@ -10,19 +10,19 @@ describe('the story page', () => {
   it.each([1, 4, 7, 10])('shows story %i: its title, the author line and its body', (id) => {
     const { wrapper } = openPage(article, path, { id: String(id) })
     const story = artic[id]
-    expect(wrapper.find('.title').text()).toBe(story.title)
-    expect(wrapper.find('.author').text()).toBe('禾川萌友')
+    expect(wrapper.find('.story-title').text()).toBe(story.title)
+    expect(wrapper.find('.story-author').text()).toBe('禾川萌友')
     expect(wrapper.find('.follow').text()).toBe('+ 关注')
     expect(wrapper.find('.head').attributes('src')).toBe('/static/navicon/healthy.png')
     const firstWords = new DOMParser().parseFromString(story.body, 'text/html').querySelector('p')!.textContent!
-    expect(wrapper.find('.body').text()).toContain(firstWords.slice(0, 20))
+    expect(wrapper.find('.story-body').text()).toContain(firstWords.slice(0, 20))
     expect(wrapper.find('.addcomment .bar').exists()).toBe(true)
   })
 
   it('shows a different story for each id', () => {
     const titles = Array.from({ length: 10 }, (_, i) => {
       const { wrapper } = openPage(article, path, { id: String(i + 1) })
-      return wrapper.find('.title').text()
+      return wrapper.find('.story-title').text()
     })
     expect(new Set(titles).size).toBe(10)
   })
