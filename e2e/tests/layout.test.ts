@@ -26,6 +26,7 @@ const paths = {
   petMap: 'pages/homepage/components/start/Locationmap',
   rescueList: 'pages/homepage/components/start/rescuelist',
   rescue: 'pages/homepage/components/start/rescue',
+  article: 'pages/homepage/components/start/article',
 }
 
 let user: LoggedInUser
@@ -280,6 +281,14 @@ const screens: Screen[] = [
       await page.locator('.donation-dialog').waitFor()
     },
   ],
+  [
+    'a story',
+    'launched',
+    async (page) => {
+      await frame(page).locator('.story-card').first().click()
+      await topPage(page, paths.article).waitFor()
+    },
+  ],
 ]
 
 /**
@@ -506,6 +515,7 @@ describe('safe areas', () => {
     ['the breed sheet', 'user', reach('the breed sheet'), '.breed-sheet'],
     ['the date sheet', 'user', reach('the date sheet'), '.van-popup:has(.van-picker)'],
     ['the hospital comment bar', 'launched', reach('the hospital'), '.addcomment .bar'],
+    ['the story comment bar', 'launched', reach('a story'), '.addcomment .bar'],
   ]
 
   it.each(sheets)('keep %s clear of the home indicator', async (_name, as, open, selector) => {

@@ -17,6 +17,8 @@ import { chineseFontFamilies, chineseFontStack, resetEmojiIds } from './sources.
 import { inputsHash, isUpToDate, writeStamp } from './stamp.mjs'
 import { boardPictures } from './table-boards.mjs'
 import { startPictures } from './table-start.mjs'
+import { storyPictures } from './table-stories.mjs'
+import { storyScene } from './draw-stories.mjs'
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -45,6 +47,7 @@ const kinds = {
   scene: boardScene,
   'rescue-photo': rescuePhoto,
   'rescue-banner': rescueBanner,
+  story: storyScene,
 }
 
 /**
@@ -495,6 +498,7 @@ export const pictures = [
   ...startPictures,
   ...boardPictures,
   ...mapRescuePictures,
+  ...storyPictures,
 ]
 
 /** @type {Roots} */

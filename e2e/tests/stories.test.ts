@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, topPage, useBrowser } from '../support/app'
+
+const browser = useBrowser()
+
+const paths = {
+  frame: 'pages/tabs/index',
+  article: 'pages/homepage/components/start/article',
+}
+const frame = (page: Page) => topPage(page, paths.frame)
+const story = (page: Page) => topPage(page, paths.article)
+
+/** Opens the app, and collects every error that reaches the console or escapes as an exception. */
+async function openWatched() {
+  const opened = await openApp(browser(), { launched: true })
+  const errors: string[] = []
+  opened.page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  opened.page.on('pageerror', (error) => errors.push(error.message))
+  await frame(opened.page).waitFor()
+  return { ...opened, errors }
+}
+
+/** What the open story shows, once its pictures have settled. */
+async function shownStory(page: Page) {
+  await story(page).locator('.story-title').waitFor()
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  return story(page).evaluate((root) => ({
+    title: root.querySelector('.story-title')!.textContent!.trim(),
+    author: root.querySelector('.story-author')!.textContent!.trim(),
+    body: root.querySelector('.story-body')!.textContent!.trim().length,
+    pictures: [...root.querySelectorAll('.story-body img')].map((img) => ({
+      host: new URL((img as HTMLImageElement).src).host,
+      drawn: (img as HTMLImageElement).naturalWidth > 0,
+    })),
+    broken: [...root.querySelectorAll('img')].filter((img) => !(img as HTMLImageElement).naturalWidth).length,
+    barAtBottom: Math.round(root.querySelector('.addcomment .bar')!.getBoundingClientRect().bottom) === innerHeight,
+  }))
+}
+
+describe('stories', () => {
+  it('opens each story card on its own story, whole and unbroken, and goes back to the start page', async () => {
+    const { context, page, errors } = await openWatched()
+    const titles: string[] = []
+    const cards = frame(page).locator('.story-card')
+    await expect.poll(() => cards.count()).toBe(4)
+    for (let card = 0; card < 4; card++) {
+      await cards.nth(card).click()
+      const shown = await shownStory(page)
+      expect(shown).toMatchObject({ author: '禾川萌友', broken: 0, barAtBottom: true })
+      expect(shown.body).toBeGreaterThan(300)
+      expect(shown.pictures.length).toBeGreaterThan(0)
+      for (const picture of shown.pictures) expect(picture).toEqual({ host: new URL(page.url()).host, drawn: true })
+      titles.push(shown.title)
+      await page.goBack()
+      await frame(page).waitFor()
+      await expect.poll(() => page.locator('[data-page]').count()).toBe(1)
+    }
+    expect(new Set(titles).size).toBe(4)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
