@@ -8,6 +8,8 @@ import { appIcon, avatar, badgeIcon, doctorPortrait, lineIcon, tabIcon, tileIcon
 import { cardBackground, guideBackdrop, guideMark, guideScene, licenceSlide } from './draw-pages.mjs'
 import { clinicFront, clinicRoom, petPhoto } from './draw-scenes.mjs'
 import { cameraSpot, phoneSpot, sticker, successSpot, watermark } from './draw-spots.mjs'
+import { careScene, careTile } from './draw-health.mjs'
+import { healthPictures } from './table-health.mjs'
 import { palette as c } from './palette.mjs'
 import { rasterise } from './render.mjs'
 import { chineseFontFamilies, chineseFontStack, resetEmojiIds } from './sources.mjs'
@@ -37,6 +39,8 @@ const kinds = {
   phone: phoneSpot,
   camera: cameraSpot,
   watermark,
+  'care-tile': careTile,
+  'care-scene': careScene,
 }
 
 /**
@@ -483,6 +487,8 @@ export const pictures = [
 
   // One-click login screen.
   { path: '/static/login/quick.png', kind: 'phone', size: [480, 360], motif: {} },
+
+  ...healthPictures,
 ]
 
 /** @type {Roots} */
