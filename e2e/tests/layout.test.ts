@@ -342,11 +342,19 @@ describe('staying in the app', () => {
       const { context, page } = await openPhone({ width: 375, height: 812 })
       await tab(page, title)
       const shownTab = () => frame(page).locator('.van-tabbar-item--active').textContent()
+      const inApp = async () => {
+        expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin)
+        await expect.poll(shownTab).toContain(title)
+      }
+      // A sideways swipe may reach the browser as a step back: it is held like the back key.
       await swipe(page, frame(page).locator('.tab-root:not(.is-hidden) .pager'), 'right')
+      await page.waitForTimeout(200)
+      await inApp()
+      // Past the window in which a second step would leave, the back key is held again.
+      await page.waitForTimeout(2100)
       await page.goBack()
       await page.waitForTimeout(200)
-      expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin)
-      await expect.poll(shownTab).toContain(title)
+      await inApp()
       await expect.poll(() => page.getByText(heldNotice).isVisible()).toBe(true)
       await context.close()
     },

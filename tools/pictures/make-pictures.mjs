@@ -14,6 +14,7 @@ import { palette as c } from './palette.mjs'
 import { rasterise } from './render.mjs'
 import { chineseFontFamilies, chineseFontStack, resetEmojiIds } from './sources.mjs'
 import { inputsHash, isUpToDate, writeStamp } from './stamp.mjs'
+import { startPictures } from './table-start.mjs'
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -488,6 +489,7 @@ export const pictures = [
   // One-click login screen.
   { path: '/static/login/quick.png', kind: 'phone', size: [480, 360], motif: {} },
 
+  ...startPictures,
   ...healthPictures,
 ]
 

@@ -1,0 +1,65 @@
+import type { PageAddress } from '@/page-table'
+
+/** What the start page of the home tab offers: its grid of services and its story cards. */
+
+export interface NavEntry {
+  icon: string
+  /** The label; also what `todeta` decides by. */
+  name: string
+  /** Page to open, relative to the tab frame; absent on entries handled by name. */
+  address?: PageAddress
+}
+
+export interface NavGroup {
+  imgArray: NavEntry[]
+  imgArraybot: NavEntry[]
+}
+
+export interface StoryCard {
+  /** Picture under the image server's `GETIMG`. */
+  img: string
+  texttitle: string
+  /** Key of the story it opens. */
+  id: '1' | '2' | '3' | '4'
+}
+
+export const homepageList: NavGroup[] = [
+  {
+    imgArray: [
+      // The scan result page lies beside the tab frame, so the address is relative to it.
+      { icon: '/static/navicon/sao.png', name: '扫一扫', address: './sweepcode' as PageAddress },
+      {
+        icon: '/static/navicon/dingwei.png',
+        name: '宠物定位',
+        address: '/pages/homepage/components/start/Locationmap',
+      },
+      { icon: '/static/navicon/wodechongwu.png', name: '我的宠物', address: '/pages/personal/petlist?page=default' },
+      {
+        icon: '/static/navicon/healthy.png',
+        name: '健康提醒',
+        address: '/pages/homepage/components/start/Health/Health',
+      },
+    ],
+    imgArraybot: [
+      {
+        icon: '/static/navicon/chongwulingyang.png',
+        name: '宠物领养',
+        address: '/pages/homepage/components/start/aboutpet',
+      },
+      { icon: '/static/navicon/loss.png', name: '宠物挂失' },
+      { icon: '/static/navicon/marriage.png', name: '宠物姻缘' },
+      {
+        icon: '/static/navicon/chongwuyiyuan.png',
+        name: '爱心救助',
+        address: '/pages/homepage/components/start/rescuelist',
+      },
+    ],
+  },
+]
+
+export const articlelist: StoryCard[] = [
+  { img: 'articleimg/contimg.jpg', texttitle: '豆豆领证记：一张犬证背后的安心', id: '1' },
+  { img: 'articleimg/bigdog.png', texttitle: '大狗进城，邻里之间的相处之道', id: '2' },
+  { img: 'articleimg/rungo.png', texttitle: '清晨的河堤，和毛孩子一起跑', id: '3' },
+  { img: 'articleimg/gogo.png', texttitle: '出门遛狗前，这几件事要记牢', id: '4' },
+]
