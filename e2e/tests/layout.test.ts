@@ -18,6 +18,8 @@ const paths = {
   complete: 'pages/certificate/procesflow/complete',
   progress: 'pages/certificate/petprogress/progress',
   hospital: 'pages/certificate/pethospital/hospital',
+  health: 'pages/homepage/components/start/Health/Health',
+  careGuide: 'pages/homepage/components/start/Health/explanation',
 }
 
 let user: LoggedInUser
@@ -78,6 +80,10 @@ const toBinduser = async (page: Page) => {
   await toTypedog(page)
   await topPage(page, paths.typedog).getByRole('button', { name: '下一步' }).click()
   await topPage(page, paths.binduser).waitFor()
+}
+const toHealth = async (page: Page) => {
+  await frame(page).getByRole('button', { name: '健康提醒' }).click()
+  await topPage(page, paths.health).waitFor()
 }
 const toDoginfo = async (page: Page) => {
   await toBinduser(page)
@@ -199,6 +205,16 @@ const screens: Screen[] = [
       await tab(page, '犬证')
       await frame(page).locator('.hospital').first().click()
       await topPage(page, paths.hospital).waitFor()
+    },
+  ],
+  ['the health page', 'launched', toHealth],
+  [
+    'a care guide',
+    'launched',
+    async (page) => {
+      await toHealth(page)
+      await topPage(page, paths.health).getByRole('button', { name: /刷牙/ }).click()
+      await topPage(page, paths.careGuide).waitFor()
     },
   ],
 ]
