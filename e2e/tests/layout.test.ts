@@ -27,6 +27,8 @@ const paths = {
   rescueList: 'pages/homepage/components/start/rescuelist',
   rescue: 'pages/homepage/components/start/rescue',
   article: 'pages/homepage/components/start/article',
+  health: 'pages/homepage/components/start/Health/Health',
+  careGuide: 'pages/homepage/components/start/Health/explanation',
 }
 
 let user: LoggedInUser
@@ -87,6 +89,10 @@ const toBinduser = async (page: Page) => {
   await toTypedog(page)
   await topPage(page, paths.typedog).getByRole('button', { name: '下一步' }).click()
   await topPage(page, paths.binduser).waitFor()
+}
+const toHealth = async (page: Page) => {
+  await frame(page).getByRole('button', { name: '健康提醒' }).click()
+  await topPage(page, paths.health).waitFor()
 }
 const toDoginfo = async (page: Page) => {
   await toBinduser(page)
@@ -287,6 +293,16 @@ const screens: Screen[] = [
     async (page) => {
       await frame(page).locator('.story-card').first().click()
       await topPage(page, paths.article).waitFor()
+    },
+  ],
+  ['the health page', 'launched', toHealth],
+  [
+    'a care guide',
+    'launched',
+    async (page) => {
+      await toHealth(page)
+      await topPage(page, paths.health).getByRole('button', { name: /刷牙/ }).click()
+      await topPage(page, paths.careGuide).waitFor()
     },
   ],
 ]

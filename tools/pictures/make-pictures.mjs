@@ -11,6 +11,8 @@ import { boardScene } from './draw-boards.mjs'
 import { cameraSpot, phoneSpot, sticker, successSpot, watermark } from './draw-spots.mjs'
 import { rescueBanner, rescuePhoto } from './draw-maprescue.mjs'
 import { mapRescuePictures } from './table-maprescue.mjs'
+import { careScene, careTile } from './draw-health.mjs'
+import { healthPictures } from './table-health.mjs'
 import { palette as c } from './palette.mjs'
 import { rasterise } from './render.mjs'
 import { chineseFontFamilies, chineseFontStack, resetEmojiIds } from './sources.mjs'
@@ -48,6 +50,8 @@ const kinds = {
   'rescue-photo': rescuePhoto,
   'rescue-banner': rescueBanner,
   story: storyScene,
+  'care-tile': careTile,
+  'care-scene': careScene,
 }
 
 /**
@@ -499,6 +503,7 @@ export const pictures = [
   ...boardPictures,
   ...mapRescuePictures,
   ...storyPictures,
+  ...healthPictures,
 ]
 
 /** @type {Roots} */
