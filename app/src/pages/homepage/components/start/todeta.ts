@@ -14,7 +14,7 @@ const boards = new Set(['宠物挂失', '宠物姻缘'])
 const goodsCategories = new Set(['宠物用品', '宠物食品', '美容护理'])
 
 /** A tapped grid entry, decided by its name; the first rule that matches wins. */
-export async function todeta(entry: NavEntry, actions: NavActions): Promise<void> {
+export async function todeta(entry: Pick<NavEntry, 'name' | 'address'>, actions: NavActions): Promise<void> {
   if (boards.has(entry.name)) {
     // The board reads its mode from the plain Chinese name.
     actions.navigateTo(`/pages/homepage/components/start/lossmarr?type=${entry.name}`)
