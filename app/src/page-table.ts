@@ -36,6 +36,7 @@ export const pageTable = [
   page('pages/index/Useragreement', '用户协议'),
   page('pages/index/Privacy', '隐私政策'),
   page('pages/tabs/index', '', 'hidden', { scroll: false }),
+  page('pages/tabs/sweepcode', '扫描结果'),
   page('pages/login/login', '', 'hidden'),
   page('pages/login/Quicklogin', '', 'hidden'),
   page('pages/login/reg', '', 'hidden'),

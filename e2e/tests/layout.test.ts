@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
+import QRCode from 'qrcode'
 import { baseUrl, phone, swipe, topPage, useBrowser } from '../support/app'
 import { newLoggedInUser, type LoggedInUser } from '../support/licence'
 
@@ -75,6 +76,22 @@ async function settle(page: Page) {
 
 type Screen = [name: string, as: Phone['as'], open: (page: Page) => Promise<void>]
 
+const toScanner = async (page: Page) => {
+  await frame(page).locator('.service', { hasText: '扫一扫' }).click()
+  await page.locator('.scanner-sheet').waitFor()
+}
+const toSweepcode = async (page: Page) => {
+  await toScanner(page)
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.scanner-sheet').getByRole('button', { name: '从相册选择' }).click()
+  const code = await QRCode.toBuffer('https://example.com/a/very/long/address/that/has/to/wrap?id=1&name=豆豆', {
+    type: 'png',
+    width: 300,
+  })
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: code })
+  await topPage(page, 'pages/tabs/sweepcode').waitFor()
+}
+
 const toLogin = async (page: Page) => {
   await tab(page, '我的')
   await frame(page).getByText('登录/注册').click()
@@ -137,6 +154,8 @@ const screens: Screen[] = [
     },
   ],
   ['the 首页 tab', 'launched', (page) => frame(page).waitFor()],
+  ['the code scanner', 'launched', toScanner],
+  ['the scan result page', 'launched', toSweepcode],
   ['the 犬证 tab (licence hub)', 'launched', (page) => tab(page, '犬证')],
   ['the 便利店 tab', 'launched', (page) => tab(page, '便利店')],
   ['the 我的 tab', 'launched', (page) => tab(page, '我的')],
@@ -532,6 +551,7 @@ describe('safe areas', () => {
     ['the date sheet', 'user', reach('the date sheet'), '.van-popup:has(.van-picker)'],
     ['the hospital comment bar', 'launched', reach('the hospital'), '.addcomment .bar'],
     ['the story comment bar', 'launched', reach('a story'), '.addcomment .bar'],
+    ['the code scanner', 'launched', reach('the code scanner'), '.scanner-sheet'],
   ]
 
   it.each(sheets)('keep %s clear of the home indicator', async (_name, as, open, selector) => {

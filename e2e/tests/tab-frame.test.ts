@@ -53,7 +53,8 @@ describe('tab frame', () => {
     await expect.poll(() => currentStripItem(page).textContent()).toBe('专题')
     const pagerOffset = () =>
       visibleRoot(page)
-        .locator('.van-swipe__track')
+        // The pager's own track, not the track of a carousel on one of its pages.
+        .locator('.pager > .van-swipe__track')
         .evaluate((track) => getComputedStyle(track).transform)
     await expect.poll(pagerOffset).toMatch(/matrix\(1, 0, 0, 1, -750/)
 

@@ -5,6 +5,30 @@ import { palette as c } from './palette.mjs'
 
 /** @type {[number, number]} */ const tile = [144, 144]
 /** @type {[number, number]} */ const card = [360, 240]
+/** @type {[number, number]} */ const banner = [750, 360]
+/** @type {[number, number]} */ const feature = [345, 240]
+/** @type {[number, number]} */ const square = [300, 300]
+/** @type {[number, number]} */ const rowIcon = [66, 66]
+
+/**
+ * The featured articles' three-picture rows, which the owner page's album and video grid show
+ * again: each motif under the image server and as a copy shipped with the app.
+ * @type {[string, Parameters<typeof import('./draw-scenes.mjs').petPhoto>[2]][]}
+ */
+const articleScenes = [
+  // Spring worming: a check-up outdoors.
+  ['a', { pet: 'poodle', coat: 'snow', backdrop: 0, props: [{ name: 'pill', side: 'right' }] }],
+  ['b', { pet: 'dog', coat: 'golden', backdrop: 2, flip: true, props: [{ name: 'herb', side: 'left' }] }],
+  ['c', { pet: 'service-dog', backdrop: 1, props: [{ name: 'stethoscope', side: 'right' }] }],
+  // Summer walks: early and late, with water along.
+  ['d', { pet: 'dog', coat: 'ginger', backdrop: 4, props: [{ name: 'sun', side: 'sky' }] }],
+  ['e', { pet: 'guide-dog', coat: 'cream', backdrop: 2, flip: true, props: [{ name: 'droplet', side: 'left' }] }],
+  ['f', { pet: 'poodle', coat: 'apricot', backdrop: 3, props: [{ name: 'watermelon', side: 'right' }] }],
+  // A picky eater.
+  ['g', { pet: 'dog', coat: 'cocoa', backdrop: 1, props: [{ name: 'bowl-with-spoon', side: 'right' }] }],
+  ['h', { pet: 'poodle', coat: 'ink', backdrop: 0, flip: true, props: [{ name: 'meat-on-bone', side: 'left' }] }],
+  ['i', { pet: 'guide-dog', backdrop: 4, props: [{ name: 'pot-of-food', side: 'right' }] }],
+]
 
 /** @type {Picture[]} */
 export const startPictures = [
@@ -70,4 +94,104 @@ export const startPictures = [
     size: card,
     motif: { pet: 'dog', coat: 'cocoa', backdrop: 4, flip: true, props: [{ name: 'tennis', side: 'right' }] },
   },
+
+  // The banner of the start page.
+  {
+    path: 'PetDog/USER/homepage/backtop.png',
+    kind: 'licence',
+    size: banner,
+    motif: {
+      slogan: '禾川萌友',
+      note: '办证 · 领养 · 救助 一站搞定',
+      pet: 'dog',
+      tint: [c.pale, c.mint],
+      accent: c.brand,
+    },
+  },
+  {
+    path: 'PetDog/USER/homepage/tohandle.png',
+    kind: 'licence',
+    size: banner,
+    motif: {
+      slogan: '犬证线上办',
+      note: '资料上传 进度可查',
+      pet: 'guide-dog',
+      coat: 'cream',
+      tint: [c.skyPale, '#cfe5ec'],
+      accent: c.sky,
+    },
+  },
+  {
+    path: 'PetDog/USER/homepage/backoran.png',
+    kind: 'licence',
+    size: banner,
+    motif: {
+      slogan: '领养代替购买',
+      note: '给流浪的它一个家',
+      pet: 'poodle',
+      coat: 'apricot',
+      tint: [c.peach, '#f8d2a6'],
+      accent: c.apricot,
+    },
+  },
+  // Featured articles with one picture.
+  {
+    path: 'PetDog/USER/articleimg/j.jpg',
+    kind: 'pet',
+    size: feature,
+    motif: { pet: 'dog', coat: 'ginger', backdrop: 0, props: [{ name: 'house', side: 'left' }] },
+  },
+  {
+    path: 'PetDog/USER/articleimg/k.png',
+    kind: 'pet',
+    size: feature,
+    motif: { pet: 'dog', coat: 'cream', backdrop: 3, flip: true, props: [{ name: 'red-heart', side: 'sky' }] },
+  },
+  {
+    path: 'PetDog/USER/articleimg/l.png',
+    kind: 'pet',
+    size: feature,
+    motif: { pet: 'dog', coat: 'charcoal', backdrop: 1, props: [{ name: 'maple-leaf', side: 'right' }] },
+  },
+  // The app's own copy of "d" is the mate profile's lead photo, drawn with the boards.
+  ...articleScenes.flatMap(([name, motif]) =>
+    [`PetDog/USER/articleimg/${name}.png`, `/static/articleimg/${name}.png`]
+      .filter((path) => path !== '/static/articleimg/d.png')
+      .map((path) => /** @type {Picture} */ ({ path, kind: 'pet', size: square, motif })),
+  ),
+  {
+    path: '/static/video.png',
+    kind: 'badge',
+    size: [96, 96],
+    motif: { icon: 'player-play', color: 'rgba(0, 0, 0, 0.45)' },
+  },
+  // The store tab's category grid.
+  {
+    path: '/static/navicon/articless.png',
+    kind: 'tile',
+    size: tile,
+    motif: { icon: 'bone', tint: ['#f7b85f', c.apricot] },
+  },
+  { path: '/static/navicon/food.png', kind: 'tile', size: tile, motif: { icon: 'dog-bowl', tint: [c.leaf, c.brand] } },
+  {
+    path: '/static/navicon/cosmetology.png',
+    kind: 'tile',
+    size: tile,
+    motif: { icon: 'scissors', tint: ['#f29d8b', c.coral] },
+  },
+  { path: '/static/navicon/coupon.png', kind: 'tile', size: tile, motif: { icon: 'ticket', tint: ['#99c8da', c.sky] } },
+  {
+    path: '/static/navicon/ask.png',
+    kind: 'tile',
+    size: tile,
+    motif: { icon: 'message-question', tint: ['#99c8da', c.sky] },
+  },
+  {
+    path: '/static/navicon/market.png',
+    kind: 'tile',
+    size: tile,
+    motif: { icon: 'building-store', tint: [c.leaf, c.brand] },
+  },
+  // The header's news icon.
+  { path: '/static/other/news.png', kind: 'line', size: rowIcon, motif: { icon: 'bell', color: c.muted } },
 ]

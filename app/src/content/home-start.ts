@@ -27,7 +27,7 @@ export const homepageList: NavGroup[] = [
   {
     imgArray: [
       // The scan result page lies beside the tab frame, so the address is relative to it.
-      { icon: '/static/navicon/sao.png', name: '扫一扫', address: './sweepcode' as PageAddress },
+      { icon: '/static/navicon/sao.png', name: '扫一扫', address: './sweepcode' },
       {
         icon: '/static/navicon/dingwei.png',
         name: '宠物定位',
@@ -62,4 +62,18 @@ export const articlelist: StoryCard[] = [
   { img: 'articleimg/bigdog.png', texttitle: '大狗进城，邻里之间的相处之道', id: '2' },
   { img: 'articleimg/rungo.png', texttitle: '清晨的河堤，和毛孩子一起跑', id: '3' },
   { img: 'articleimg/gogo.png', texttitle: '出门遛狗前，这几件事要记牢', id: '4' },
+]
+
+/** One picture or video of the start page's banner. */
+export interface BannerItem {
+  id: number
+  type: 'image' | 'video'
+  /** Picture or video under the image server's `GETIMG`. */
+  url: string
+}
+
+export const swiperList: BannerItem[] = [
+  { id: 0, type: 'image', url: 'homepage/backtop.png' },
+  { id: 1, type: 'image', url: 'homepage/tohandle.png' },
+  { id: 2, type: 'image', url: 'homepage/backoran.png' },
 ]

@@ -12,6 +12,8 @@ export * from './page-context'
 export { toast, modal, actionSheet, loading, preloadUi } from './ui'
 export { request, upload, TransportError, type HttpResponse } from './http'
 export { getSystemInfo, lockOrientation, onWindowResize, orientationLock } from './system'
+export { copyText } from './clipboard'
+export { scanCode } from './scanner'
 export type { Query } from './address'
 
 let backend: StorageBackend = typeof localStorage === 'undefined' ? memoryBackend() : localStorage

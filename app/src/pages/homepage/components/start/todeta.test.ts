@@ -31,10 +31,10 @@ describe('todeta', () => {
     expect(act.goodstype).toHaveBeenCalledWith(name)
   })
 
-  it('passes a scanned code on as a JSON string, quotes and all, unencoded', async () => {
-    const act = actions('禾川 "A&B"')
+  it('passes a scanned code on as a JSON string, quotes and all, encoding only what would split the query', async () => {
+    const act = actions('禾川 "A&B" 100%#1')
     await todeta(entry('扫一扫', './sweepcode'), act)
-    expect(act.navigateTo).toHaveBeenCalledWith('./sweepcode?result="禾川 \\"A&B\\""')
+    expect(act.navigateTo).toHaveBeenCalledWith('./sweepcode?result="禾川 \\"A%26B\\" 100%25%231"')
   })
 
   it('opens nothing when the scan is cancelled, or an entry has no page', async () => {
