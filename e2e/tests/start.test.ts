@@ -76,9 +76,9 @@ describe('start page', () => {
     const opened = []
     for (const card of cards) {
       await card.click()
-      opened.push(await shown(page))
-      // The story is drawn before the back key, as a reader would see it first.
+      // The story is drawn before anything is read of it, as a reader would see it first.
       await page.locator(`[data-page="${story}"]:not([inert]) .story-title`).waitFor()
+      opened.push(await shown(page))
       await back(page)
     }
     expect(opened).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((id) => `${story}?id=${id}`))
