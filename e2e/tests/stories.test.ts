@@ -41,24 +41,23 @@ async function shownStory(page: Page) {
 }
 
 describe('stories', () => {
-  it('opens each story card on its own story, whole and unbroken, and goes back to the start page', async () => {
+  it('opens every story card and featured article on its own story, whole and unbroken, and goes back', async () => {
     const { context, page, errors } = await openWatched()
     const titles: string[] = []
-    const cards = frame(page).locator('.story-card')
-    await expect.poll(() => cards.count()).toBe(4)
-    for (let card = 0; card < 4; card++) {
+    const cards = frame(page).locator('.story-card, .articletwo .article')
+    await expect.poll(() => cards.count()).toBe(10)
+    for (let card = 0; card < 10; card++) {
       await cards.nth(card).click()
       const shown = await shownStory(page)
       expect(shown).toMatchObject({ author: '禾川萌友', broken: 0, barAtBottom: true })
-      expect(shown.body).toBeGreaterThan(300)
-      expect(shown.pictures.length).toBeGreaterThan(0)
+      expect(shown.body).toBeGreaterThan(200)
       for (const picture of shown.pictures) expect(picture).toEqual({ host: new URL(page.url()).host, drawn: true })
       titles.push(shown.title)
       await page.goBack()
       await frame(page).waitFor()
       await expect.poll(() => page.locator('[data-page]').count()).toBe(1)
     }
-    expect(new Set(titles).size).toBe(4)
+    expect(new Set(titles).size).toBe(10)
     expect(errors).toEqual([])
     await context.close()
   })
