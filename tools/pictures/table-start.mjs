@@ -24,10 +24,10 @@ const articleScenes = [
   ['d', { pet: 'dog', coat: 'ginger', backdrop: 4, props: [{ name: 'sun', side: 'sky' }] }],
   ['e', { pet: 'guide-dog', coat: 'cream', backdrop: 2, flip: true, props: [{ name: 'droplet', side: 'left' }] }],
   ['f', { pet: 'poodle', coat: 'apricot', backdrop: 3, props: [{ name: 'watermelon', side: 'right' }] }],
-  // A picky eater.
-  ['g', { pet: 'dog', coat: 'cocoa', backdrop: 1, props: [{ name: 'bowl-with-spoon', side: 'right' }] }],
-  ['h', { pet: 'poodle', coat: 'ink', backdrop: 0, flip: true, props: [{ name: 'meat-on-bone', side: 'left' }] }],
-  ['i', { pet: 'guide-dog', backdrop: 4, props: [{ name: 'pot-of-food', side: 'right' }] }],
+  // Good manners on a walk: clean up, keep to the path, mind the neighbours.
+  ['g', { pet: 'dog', coat: 'cocoa', backdrop: 1, props: [{ name: 'wastebasket', side: 'right' }] }],
+  ['h', { pet: 'poodle', coat: 'ink', backdrop: 0, flip: true, props: [{ name: 'paw-prints', side: 'left' }] }],
+  ['i', { pet: 'guide-dog', backdrop: 4, props: [{ name: 'deciduous-tree', side: 'right' }] }],
 ]
 
 /** @type {Picture[]} */
@@ -74,25 +74,37 @@ export const startPictures = [
     path: 'PetDog/USER/articleimg/contimg.jpg',
     kind: 'pet',
     size: card,
-    motif: { pet: 'dog', coat: 'ginger', backdrop: 0, props: [{ name: 'tulip', side: 'right' }] },
+    // 老周 and 阿黄 on their way to the morning market.
+    motif: {
+      pet: 'dog',
+      coat: 'golden',
+      backdrop: 0,
+      props: [
+        { name: 'basket', side: 'right' },
+        { name: 'sun', side: 'sky' },
+      ],
+    },
   },
   {
     path: 'PetDog/USER/articleimg/bigdog.png',
     kind: 'pet',
     size: card,
-    motif: { pet: 'guide-dog', backdrop: 1, flip: true, props: [{ name: 'basket', side: 'left' }] },
+    // 豆包, eight years old, home at last.
+    motif: { pet: 'dog', coat: 'charcoal', backdrop: 1, flip: true, props: [{ name: 'house', side: 'left' }] },
   },
   {
     path: 'PetDog/USER/articleimg/rungo.png',
     kind: 'pet',
     size: card,
-    motif: { pet: 'poodle', coat: 'apricot', backdrop: 2, props: [{ name: 'sun', side: 'sky' }] },
+    // The walking rules one block of flats agreed on.
+    motif: { pet: 'poodle', coat: 'apricot', backdrop: 2, props: [{ name: 'memo', side: 'right' }] },
   },
   {
     path: 'PetDog/USER/articleimg/gogo.png',
     kind: 'pet',
     size: card,
-    motif: { pet: 'dog', coat: 'cocoa', backdrop: 4, flip: true, props: [{ name: 'tennis', side: 'right' }] },
+    // 可乐, lost for four hours, found by torchlight.
+    motif: { pet: 'poodle', coat: 'snow', backdrop: 4, flip: true, props: [{ name: 'flashlight', side: 'right' }] },
   },
 
   // The banner of the start page.
@@ -145,7 +157,13 @@ export const startPictures = [
     path: 'PetDog/USER/articleimg/k.png',
     kind: 'pet',
     size: feature,
-    motif: { pet: 'dog', coat: 'cream', backdrop: 3, flip: true, props: [{ name: 'red-heart', side: 'sky' }] },
+    motif: {
+      pet: 'dog',
+      coat: 'cream',
+      backdrop: 3,
+      flip: true,
+      props: [{ name: 'identification-card', side: 'right' }],
+    },
   },
   {
     path: 'PetDog/USER/articleimg/l.png',

@@ -124,7 +124,7 @@ export const storyPictures = [
   },
   // A puppy's first corner: bed, toy, water bowl.
   {
-    path: 'PetDog/USER/articleimg/story-6.png',
+    path: 'PetDog/USER/articleimg/story-5.png',
     kind: 'story',
     size: scene,
     motif: {
@@ -143,7 +143,7 @@ export const storyPictures = [
   },
   // A hot afternoon: water in the shade of a tree, the road left alone.
   {
-    path: 'PetDog/USER/articleimg/story-7.png',
+    path: 'PetDog/USER/articleimg/story-8.png',
     kind: 'story',
     size: scene,
     motif: {
@@ -162,7 +162,7 @@ export const storyPictures = [
   },
   // The old dog asleep in the last sun by the window.
   {
-    path: 'PetDog/USER/articleimg/story-9.png',
+    path: 'PetDog/USER/articleimg/story-10.png',
     kind: 'story',
     size: scene,
     motif: {

@@ -58,10 +58,10 @@ export const homepageList: NavGroup[] = [
 ]
 
 export const articlelist: StoryCard[] = [
-  { img: 'articleimg/contimg.jpg', texttitle: '豆豆领证记：一张犬证背后的安心', id: '1' },
-  { img: 'articleimg/bigdog.png', texttitle: '大狗进城，邻里之间的相处之道', id: '2' },
-  { img: 'articleimg/rungo.png', texttitle: '清晨的河堤，和毛孩子一起跑', id: '3' },
-  { img: 'articleimg/gogo.png', texttitle: '出门遛狗前，这几件事要记牢', id: '4' },
+  { img: 'articleimg/contimg.jpg', texttitle: '老周和阿黄：十二年的早市路', id: '1' },
+  { img: 'articleimg/bigdog.png', texttitle: '八岁的豆包，终于回家了', id: '2' },
+  { img: 'articleimg/rungo.png', texttitle: '一栋楼的遛狗公约是怎么谈成的', id: '3' },
+  { img: 'articleimg/gogo.png', texttitle: '走失的四个小时，我们找回了可乐', id: '4' },
 ]
 
 /** One picture or video of the start page's banner. */
