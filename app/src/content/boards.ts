@@ -23,7 +23,7 @@ export const showarray: AdoptionPost[] = [
     name: '禾丰小区陈阿姨',
     time: '一小时前',
     status: '已预约',
-    thing: '老伴住院后家里没人能天天遛它，想给两岁的豆包找个有耐心的新家，它不挑食，也不乱叫。',
+    thing: '老伴住院后家里没人能天天遛它，想给两岁的团团找个有耐心的新家，它不挑食，也不乱叫。',
     img: `${$ENV.GETIMG}other/a.png`,
     btnone: '打过疫苗',
     btntwo: '证件齐全',
