@@ -549,8 +549,8 @@ describe('safe areas', () => {
     ['the one-click login sheet', 'launched', reach('the one-click login sheet'), '.carrier-auth'],
     ['the breed sheet', 'user', reach('the breed sheet'), '.breed-sheet'],
     ['the date sheet', 'user', reach('the date sheet'), '.van-popup:has(.van-picker)'],
-    ['the hospital comment bar', 'launched', reach('the hospital'), '.addcomment .bar'],
-    ['the story comment bar', 'launched', reach('a story'), '.addcomment .bar'],
+    ['the hospital comment bar', 'launched', reach('the hospital'), '.addcomment .bottom-bar'],
+    ['the story comment bar', 'launched', reach('a story'), '.addcomment .bottom-bar'],
     ['the code scanner', 'launched', reach('the code scanner'), '.scanner-sheet'],
   ]
 

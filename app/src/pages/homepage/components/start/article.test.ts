@@ -16,7 +16,7 @@ describe('the story page', () => {
     expect(wrapper.find('.head').attributes('src')).toBe('/static/navicon/healthy.png')
     const firstWords = new DOMParser().parseFromString(story.body, 'text/html').querySelector('p')!.textContent!
     expect(wrapper.find('.story-body').text()).toContain(firstWords.slice(0, 20))
-    expect(wrapper.find('.addcomment .bar').exists()).toBe(true)
+    expect(wrapper.find('.addcomment .bottom-bar').exists()).toBe(true)
   })
 
   it('shows a different story for each id', () => {

@@ -91,7 +91,7 @@ describe('store category grid', () => {
   ])('%s from the store tab opens %j and tells the host %j', async (name, opened, told) => {
     const { wrapper, stack } = openPage(navpublic, 'pages/shopping/shopping', {}, { type: 'shopping' })
     await wrapper
-      .findAll('.entry')
+      .findAll('.service')
       .find((button) => button.text() === name)!
       .trigger('click')
     await settle()
