@@ -36,7 +36,8 @@ async function shownStory(page: Page) {
       drawn: (img as HTMLImageElement).naturalWidth > 0,
     })),
     broken: [...root.querySelectorAll('img')].filter((img) => !(img as HTMLImageElement).naturalWidth).length,
-    barAtBottom: Math.round(root.querySelector('.addcomment .bottom-bar')!.getBoundingClientRect().bottom) === innerHeight,
+    barAtBottom:
+      Math.round(root.querySelector('.addcomment .bottom-bar')!.getBoundingClientRect().bottom) === innerHeight,
   }))
 }
 
