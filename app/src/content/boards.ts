@@ -20,10 +20,10 @@ export const pagename = '宠物领养'
 
 export const showarray: AdoptionPost[] = [
   {
-    name: '禾丰小区陈阿姨',
+    name: '禾川小动物救助站',
     time: '一小时前',
     status: '已预约',
-    thing: '老伴住院后家里没人能天天遛它，想给两岁的团团找个有耐心的新家，它不挑食，也不乱叫。',
+    thing: '高速路上救下的平安腿伤快好了，钢板下个月拆，想给它找一户有耐心、能陪它慢慢做康复的人家。',
     img: `${$ENV.GETIMG}other/a.png`,
     btnone: '打过疫苗',
     btntwo: '证件齐全',
