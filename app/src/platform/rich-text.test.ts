@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { sanitizeHtml } from './rich-text'
+import { defineComponent, h } from 'vue'
+import { openPage, settle } from '@/testing/screens'
 import RichText from './RichText.vue'
 
 const ours = { imageBase: 'https://img.hemeng.test/img/', origin: 'https://app.hemeng.test' }
@@ -20,6 +22,10 @@ describe('the rich-text sanitiser', () => {
     ['a picture shipped with the app', '<img src="https://app.hemeng.test/static/navicon/healthy.png">'],
     ['text that looks like markup', '<p>&lt;script&gt;alert(1)&lt;/script&gt; &amp; 5 &gt; 3</p>'],
     ['a harmless colour', '<p style="color: #81a117; font-weight: bold">绿色</p>'],
+    [
+      'a link to a page of the app',
+      '<p>看<a href="/pages/homepage/components/start/Health/explanation?name=洗澡" title="洗澡">洗澡指南</a></p>',
+    ],
   ])('keeps %s as written', (_name, html) => {
     expect(clean(html)).toBe(html)
   })
@@ -41,6 +47,15 @@ describe('the rich-text sanitiser', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', '点我'],
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">点我</a>', '点我'],
     ['a link out of the app', '<p><a href="https://evil.example/">看看</a></p>', '<p>看看</p>'],
+    ['a protocol-relative link', '<a href="//evil.example/pages/tabs/index">看看</a>', '看看'],
+    ['a link to a page the app does not have', '<a href="/pages/nowhere/page">看看</a>', '看看'],
+    ['a link that climbs out of the pages', '<a href="/pages/../admin">看看</a>', '看看'],
+    ['a link with a quote in its query', '<a href="/pages/tabs/index?a=&quot;x">看看</a>', '看看'],
+    [
+      'a link with a handler',
+      '<a href="/pages/tabs/index" onclick="steal()">看</a>',
+      '<a href="/pages/tabs/index">看</a>',
+    ],
     ['a frame', '<iframe src="https://evil.example"></iframe><p>文</p>', '<p>文</p>'],
     ['a frame with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', ''],
     ['a picture from another host', '<p><img src="https://evil.example/x.png">文</p>', '<p>文</p>'],
@@ -122,6 +137,18 @@ describe('the rich-text sanitiser', () => {
 })
 
 describe('the rich-text view', () => {
+  it('opens a linked page of the app on the page stack, and the browser goes nowhere', async () => {
+    const html = '<p>见<a href="/pages/homepage/components/start/Health/explanation?name=洗澡">洗澡指南</a></p>'
+    const host = defineComponent(() => () => h(RichText, { html }))
+    const { wrapper, stack } = openPage(host, 'pages/homepage/components/dynamic/SpecialListDetails')
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.get('a').element.dispatchEvent(click)
+    await settle()
+    expect(click.defaultPrevented).toBe(true)
+    expect(stack()).toEqual(['pages/homepage/components/start/Health/explanation?name=洗澡'])
+    wrapper.unmount()
+  })
+
   it('shows the sanitised markup and nothing else', () => {
     const view = mount(RichText, {
       props: {

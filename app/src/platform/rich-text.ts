@@ -5,6 +5,7 @@
  * with its content (scripts, frames, embedded documents, form controls) or unwrapped so that its
  * text stays. Only the output of `sanitizeHtml` may reach `v-html`.
  */
+import { findPage } from '../page-table'
 import { settings } from '../settings'
 
 /** Elements kept as they are, with the attributes each may carry. */
@@ -37,6 +38,7 @@ const allowed: Record<string, readonly string[]> = {
   td: ['colspan', 'rowspan'],
   th: ['colspan', 'rowspan'],
   img: ['src', 'alt', 'width', 'height'],
+  a: ['href', 'title'],
 }
 
 /** Elements that go with everything inside them: their content is code, another document or a control. */
@@ -98,6 +100,19 @@ export interface SanitizeOptions {
   imageBase?: string
   /** The page's origin: pictures shipped with the app are kept. */
   origin?: string
+  /** Whether a path ("pages/…") is a page of the app: links to those are kept. */
+  isAppPage?: (path: string) => boolean
+}
+
+/** "/pages/a/b" with an optional query of plain characters: the only links kept. */
+const appAddress = /^\/(pages(?:\/[\w-]+)+)(\?[^\s"'<>\\]*)?$/
+
+const isListedPage = (path: string) => findPage(path) !== undefined
+
+/** The address of a page of the app that a link may open, or null. */
+export function appLink(href: string, isAppPage: (path: string) => boolean = isListedPage): string | null {
+  const match = appAddress.exec(href.trim())
+  return match && isAppPage(match[1]) ? match[0] : null
 }
 
 function ourPicture(src: string, { imageBase, origin }: Required<SanitizeOptions>): string | null {
@@ -141,8 +156,12 @@ function copyAttributes(from: Element, to: Element, options: Required<SanitizeOp
       const src = ourPicture(value.trim(), options)
       if (!src) return false
       to.setAttribute('src', src)
-    } else if (name === 'alt') {
-      to.setAttribute('alt', value)
+    } else if (name === 'href') {
+      const href = appLink(value, options.isAppPage)
+      if (!href) return false
+      to.setAttribute('href', href)
+    } else if (name === 'alt' || name === 'title') {
+      to.setAttribute(name, value)
     } else if (whole.test(value.trim())) {
       to.setAttribute(name, value.trim())
     }
@@ -152,8 +171,10 @@ function copyAttributes(from: Element, to: Element, options: Required<SanitizeOp
     const kept = cleanStyle(style)
     if (kept) to.setAttribute('style', kept)
   }
-  // A picture without an address of ours is no picture.
-  return tag !== 'img' || to.hasAttribute('src')
+  // A picture without an address of ours is no picture; a link that leads nowhere in the app is text.
+  if (tag === 'img') return to.hasAttribute('src')
+  if (tag === 'a') return to.hasAttribute('href')
+  return true
 }
 
 function cleanChildren(from: ParentNode, to: ParentNode, owner: Document, options: Required<SanitizeOptions>) {
@@ -170,9 +191,12 @@ function cleanChildren(from: ParentNode, to: ParentNode, owner: Document, option
     if (droppedWhole.has(tag)) continue
     if (tag in allowed) {
       const copy = owner.createElement(tag)
-      if (!copyAttributes(element, copy, options)) continue
-      cleanChildren(element, copy, owner, options)
-      to.appendChild(copy)
+      if (copyAttributes(element, copy, options)) {
+        cleanChildren(element, copy, owner, options)
+        to.appendChild(copy)
+      } else if (tag === 'a') {
+        cleanChildren(element, to, owner, options)
+      }
     } else {
       cleanChildren(element, to, owner, options)
     }
@@ -181,13 +205,15 @@ function cleanChildren(from: ParentNode, to: ParentNode, owner: Document, option
 
 /**
  * The fragment with only allowed markup left: paragraphs, spans, bold and italics, headings,
- * lists, rules, tables, line breaks and pictures from our own image server or the app itself.
- * Links keep their text only: nothing in a story takes the reader out of the app.
+ * lists, rules, tables, line breaks, pictures from our own image server or the app itself, and
+ * links to pages of the app. Any other link keeps its text only: nothing in rich text takes the
+ * reader out of the app.
  */
 export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
   const full: Required<SanitizeOptions> = {
     imageBase: options.imageBase ?? settings.imageUrl,
     origin: options.origin ?? (typeof location === 'undefined' ? 'http://localhost' : location.origin),
+    isAppPage: options.isAppPage ?? isListedPage,
   }
   const parsed = document.createElement('template')
   parsed.innerHTML = html
