@@ -30,6 +30,7 @@ const paths = {
   article: 'pages/homepage/components/start/article',
   health: 'pages/homepage/components/start/Health/Health',
   careGuide: 'pages/homepage/components/start/Health/explanation',
+  circleArticle: 'pages/homepage/components/dynamic/SpecialListDetails',
 }
 
 let user: LoggedInUser
@@ -118,6 +119,13 @@ const toDoginfo = async (page: Page) => {
   await form.getByPlaceholder('详细地址').fill('萌川路 1号')
   await form.getByRole('button', { name: '确定' }).click()
   await topPage(page, paths.doginfo).waitFor()
+}
+
+/** A sub-tab of the 首页 tab, by its strip title. */
+const toHomeSubTab = (title: string) => async (page: Page) => {
+  await frame(page).waitFor()
+  await frame(page).locator('.tab-root:not(.is-hidden) .strip-item', { hasText: title }).click()
+  await frame(page).locator('.tab-root:not(.is-hidden) .strip-item.is-current', { hasText: title }).waitFor()
 }
 
 /** A start-page entry of the 首页 tab, and the page it opens. */
@@ -315,6 +323,17 @@ const screens: Screen[] = [
     },
   ],
   ['the health page', 'launched', toHealth],
+  ['the pet circle feed', 'launched', toHomeSubTab('动态')],
+  ['the specials', 'launched', toHomeSubTab('专题')],
+  [
+    'a circle article',
+    'launched',
+    async (page) => {
+      await toHomeSubTab('动态')(page)
+      await frame(page).locator('.dynamic-page .post').first().click()
+      await topPage(page, paths.circleArticle).waitFor()
+    },
+  ],
   [
     'a care guide',
     'launched',
@@ -343,6 +362,8 @@ function smallHitAreas(size: number): string[] {
   const problems: string[] = []
   for (const element of found) {
     if ((element as HTMLButtonElement).disabled || element.closest('[aria-disabled=true], .van-tab--disabled')) continue
+    // A link inside a sentence of running text is as tall as its line, as on any page of text.
+    if (element.matches('.rich-text a') && getComputedStyle(element).display === 'inline') continue
     if ([...found].some((other) => other !== element && other.contains(element))) continue
     const box = element.getBoundingClientRect()
     if (box.width === 0 || box.height === 0) continue

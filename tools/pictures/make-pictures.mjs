@@ -20,6 +20,7 @@ import { inputsHash, isUpToDate, writeStamp } from './stamp.mjs'
 import { boardPictures } from './table-boards.mjs'
 import { startPictures } from './table-start.mjs'
 import { storyPictures } from './table-stories.mjs'
+import { circlePictures } from './table-circle.mjs'
 import { storyScene } from './draw-stories.mjs'
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -503,6 +504,7 @@ export const pictures = [
   ...boardPictures,
   ...mapRescuePictures,
   ...storyPictures,
+  ...circlePictures,
   ...healthPictures,
 ]
 
