@@ -1,4 +1,3 @@
-import type { AbsoluteAddress } from '@/page-table'
 import { AllList, type CircleArticle } from './circle-articles'
 
 /** The pet circle: its members, the feed's posts, the topics and the hot topics of the specials. */
@@ -84,8 +83,8 @@ export const circlePosts: CirclePost[] = [
 export interface DisplayFlag {
   /** "special": author headers; "arcives": date lines; anything else: neither. */
   flag: string
-  /** A page address ending in a query key, such as "…/SpecialListDetails?id=". */
-  address: AbsoluteAddress
+  /** A page address ending in a query key, such as "…/SpecialListDetails?id="; an address the page table does not list opens nothing. */
+  address: string
 }
 
 /** The feed's setting. */

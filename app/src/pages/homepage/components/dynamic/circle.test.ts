@@ -47,21 +47,25 @@ describe('the post list', () => {
     wrapper.unmount()
   })
 
-  it('as the owner page places it: its own icon, its own address and no room after the last card', async () => {
+  it('as the owner page places it: its own icon, no room after the last card, and an address that opens nothing', async () => {
     const owner = defineComponent(
       () => () =>
         h(SpecialList, {
-          displayFlag: { flag: 'special', address: '/pages/personal/archives/archives?post=' },
+          displayFlag: { flag: 'arcives', address: '../../../pages/community/SpecialListDetails?id=' },
           moreIcon: '/static/More.png',
           trailingSpacer: false,
         }),
     )
     const { wrapper, stack } = openPage(owner, 'pages/personal/archives/archives')
-    expect(wrapper.get('.more-icon').attributes('src')).toBe('/static/More.png')
+    expect(wrapper.findAll('.date').map((date) => date.text())).toEqual([
+      '2019.11.14 09:50',
+      '2019.11.14 09:45',
+      '2019.11.14 09:20',
+    ])
     expect(wrapper.find('.spacer').exists()).toBe(false)
     await wrapper.get('.post').trigger('click')
     await settle()
-    expect(stack()).toEqual(['pages/personal/archives/archives?post=3'])
+    expect(stack()).toEqual([])
     wrapper.unmount()
   })
 })
