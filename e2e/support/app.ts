@@ -72,3 +72,11 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/**
+ * Waits until every picture has loaded, save the lazy ones the browser has not reached yet: those
+ * load as they come into view (a carousel's cards beyond its frame, say), not before.
+ */
+export async function picturesSettled(page: Page) {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'))
+}

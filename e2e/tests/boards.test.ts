@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, topPage, useBrowser } from '../support/app'
+import { openApp, picturesSettled, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -42,7 +42,7 @@ async function entry(label: string, path: string) {
 
 /** Pictures on the top page that did not load. */
 async function brokenPictures(path: string) {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  await picturesSettled(page)
   return topPage(page, path)
     .locator('img')
     .evaluateAll((images) =>

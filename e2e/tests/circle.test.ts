@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, swipe, topPage, useBrowser } from '../support/app'
+import { baseUrl, openApp, picturesSettled, swipe, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -51,11 +51,11 @@ async function back(page: Page) {
 }
 
 async function noBrokenPictures(page: Page, root: ReturnType<typeof feed>) {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  await picturesSettled(page)
   return root
     .locator('img')
     .evaluateAll((images) =>
-      (images as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => img.src),
+      (images as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
     )
 }
 
@@ -67,6 +67,19 @@ describe('the pet circle feed', () => {
     await expect(members.evaluateAll((cards) => new Set(cards.map((card) => card.textContent)).size)).resolves.toBe(5)
     await expect(feed(page).locator('.post').count()).resolves.toBe(3)
     await expect(noBrokenPictures(page, feed(page))).resolves.toEqual([])
+    // The avatars load lazily: every one in the strip's frame is there.
+    const avatarsInView = () =>
+      feed(page)
+        .locator('.specialswper .avatar')
+        .evaluateAll((images) =>
+          (images as HTMLImageElement[])
+            .filter((img) => {
+              const box = img.getBoundingClientRect()
+              return box.right > 0 && box.left < innerWidth
+            })
+            .map((img) => img.naturalWidth > 0),
+        )
+    await expect.poll(avatarsInView).toEqual([true, true, true, true])
     const track = feed(page).locator('.specialswper .track')
     const before = await track.evaluate((element) => element.getBoundingClientRect().left)
     await expect
@@ -218,6 +231,7 @@ describe('the home sub-tabs', () => {
     // The specials may be short enough to scroll only a little: what it reached is what must stay.
     const specialsAt = await scrolled(2)
     await swipe(page, pager, 'right')
+    await expect.poll(() => homeRoot(page).locator('.strip-item.is-current').textContent()).toBe('动态')
     await swipe(page, pager, 'right')
     await expect.poll(() => homeRoot(page).locator('.strip-item.is-current').textContent()).toBe('首页')
     expect([await scrolled(0), await scrolled(1), await scrolled(2)]).toEqual([600, 300, specialsAt])

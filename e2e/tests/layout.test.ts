@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { baseUrl, phone, swipe, topPage, useBrowser } from '../support/app'
+import { baseUrl, phone, picturesSettled, swipe, topPage, useBrowser } from '../support/app'
 import { newLoggedInUser, type LoggedInUser } from '../support/licence'
 
 const browser = useBrowser()
@@ -70,7 +70,7 @@ async function tab(page: Page, title: string) {
 }
 
 async function settle(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  await picturesSettled(page)
   // Sheets and pagers slide for 300ms.
   await page.waitForTimeout(400)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { baseUrl, openApp, topPage, useBrowser } from '../support/app'
+import { baseUrl, openApp, picturesSettled, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -39,7 +39,7 @@ async function back(page: Page) {
 describe('start page', () => {
   it('shows every picture, whole, with no error', async () => {
     const { context, page, problems } = await openStart()
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+    await picturesSettled(page)
     const broken = await start(page)
       .locator('img')
       .evaluateAll((images) =>

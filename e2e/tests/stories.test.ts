@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, useBrowser } from '../support/app'
+import { openApp, picturesSettled, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -26,7 +26,7 @@ async function openWatched() {
 /** What the open story shows, once its pictures have settled. */
 async function shownStory(page: Page) {
   await story(page).locator('.story-title').waitFor()
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  await picturesSettled(page)
   return story(page).evaluate((root) => ({
     title: root.querySelector('.story-title')!.textContent!.trim(),
     author: root.querySelector('.story-author')!.textContent!.trim(),
