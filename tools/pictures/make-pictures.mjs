@@ -21,7 +21,11 @@ import { boardPictures } from './table-boards.mjs'
 import { startPictures } from './table-start.mjs'
 import { storyPictures } from './table-stories.mjs'
 import { circlePictures } from './table-circle.mjs'
+import { petPictures } from './table-pets.mjs'
+import { ownerPictures } from './table-owner.mjs'
+import { centrePictures } from './table-centre.mjs'
 import { storyScene } from './draw-stories.mjs'
+import { certificatePaper, officialSeal, petPortrait, qrCode } from './draw-certificates.mjs'
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -53,6 +57,10 @@ const kinds = {
   story: storyScene,
   'care-tile': careTile,
   'care-scene': careScene,
+  portrait: petPortrait,
+  qr: qrCode,
+  seal: officialSeal,
+  paper: certificatePaper,
 }
 
 /**
@@ -475,7 +483,7 @@ export const pictures = [
   { path: '/static/person/head.png', kind: 'avatar', size: [200, 200], motif: { emoji: 'dog-face', tint: c.mint } },
   { path: '/static/person/orangeback.png', kind: 'card', size: [660, 300], motif: { tint: ['#f9c27a', c.apricot] } },
   { path: '/static/person/bluback.png', kind: 'card', size: [660, 300], motif: { tint: ['#9fcfe0', '#5f9fb9'] } },
-  { path: '/static/person/dog.png', kind: 'sticker', size: portrait, motif: { emoji: 'dog', flip: true } },
+  { path: '/static/person/dog.png', kind: 'sticker', size: portrait, motif: { emoji: 'poodle', flip: true } },
   { path: '/static/person/buycart.png', kind: 'sticker', size: portrait, motif: { emoji: 'shopping-cart' } },
   {
     path: '/static/person/more.png',
@@ -505,6 +513,9 @@ export const pictures = [
   ...mapRescuePictures,
   ...storyPictures,
   ...circlePictures,
+  ...petPictures,
+  ...ownerPictures,
+  ...centrePictures,
   ...healthPictures,
 ]
 

@@ -53,6 +53,8 @@ export const coats = {
   cream: { [warmDog.body]: '#f1dcb8', [warmDog.shade]: '#d4b58a', [warmDog.belly]: '#fff4de' },
   charcoal: { [warmDog.body]: '#6a645b', [warmDog.shade]: '#4a463f', [warmDog.belly]: '#ece5d6' },
   ginger: { [warmDog.body]: '#e8944a', [warmDog.shade]: '#bf6a2c', [warmDog.belly]: '#ffe2bd' },
+  // A shepherd's tan; the black saddle is laid over it by the portrait that draws one.
+  shepherd: { [warmDog.body]: '#cf8c4c', [warmDog.shade]: '#a8672f', [warmDog.belly]: '#efcf9f' },
   silver: {},
   snow: {
     [greyPoodle.light]: '#f3efe6',

@@ -20,7 +20,7 @@ export function inputsHash(extra) {
     .sort()) {
     hash.update(file).update(readFileSync(join(here, file)))
   }
-  for (const name of ['@tabler/icons', '@iconify-json/fluent-emoji-flat']) {
+  for (const name of ['@tabler/icons', '@iconify-json/fluent-emoji-flat', 'qrcode']) {
     hash.update(`${name}@${require(`${name}/package.json`).version}`)
   }
   // sharp.versions names sharp itself and the libvips, librsvg and encoders it carries.
