@@ -12,5 +12,6 @@ export const $apibackstage = {
   /** Kept for the backend's older registration route; nothing calls it. */
   regist: '/pawsyapi/user/regist',
   send_register_code: '/pawsyapi/user/send_register_code',
+  logout: '/pawsyapi/user/logout',
   Cloud: settings.cloudUrl,
 } as const

@@ -26,6 +26,11 @@ export const $apifn = {
     request<DogListData>({ method: 'GET', url: `${$apibackstage.GetdogList}?limit=${limit}&page=${page}`, data: [] }),
   send_register_code: (phone: string) =>
     request<null>({ method: 'GET', url: `${$apibackstage.send_register_code}?phone=${phone}`, data: [] }),
+  /**
+   * Ends the stored login on the server. Quiet: logging out ends the same on the phone whatever
+   * the server answers, so a dead token or a lost network is nothing to tell the user.
+   */
+  logout: () => request<null>({ method: 'POST', url: $apibackstage.logout, data: {}, quiet: true }),
   /** Calls the cloud space directly; its argument is not used. */
   clouds: (_unused?: unknown) => request({ method: 'POST', url: $apibackstage.Cloud, data: [], flay: 'cloud' }),
 }

@@ -24,6 +24,8 @@ export interface RequestOptions {
   success?: (answer: HttpResponse) => void
   /** "cloud": send to `url` as it stands, without the login token. */
   flay?: 'cloud'
+  /** The caller deals with every outcome itself: no failure is reported to the user. */
+  quiet?: boolean
 }
 
 const isEnvelope = (body: unknown): body is Envelope =>
@@ -52,7 +54,7 @@ export const networkFailure: NetworkFailure = Object.freeze({ code: 0, msg: '接
  *
  * No failure of a backend request goes unseen: a 401 forgets the login and opens the login
  * page; no answer, another status or a body that is no envelope says "网络异常". Calls to the
- * cloud space answer in their own shape and are left to their callers.
+ * cloud space answer in their own shape and are left to their callers, as are `quiet` ones.
  */
 export async function request<T = unknown>(options: RequestOptions): Promise<Answer<T>> {
   const headers: Record<string, string> = {
@@ -61,6 +63,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Ans
   }
   let url = options.url
   const backend = options.flay !== 'cloud'
+  const reported = backend && !options.quiet
   if (backend) {
     // Read anew each time: a login in between replaces the token.
     const token = storage.getSync('refresh_token')
@@ -71,11 +74,11 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Ans
   try {
     answer = await httpRequest({ url, method: options.method, headers, data: options.data })
   } catch {
-    if (backend) reportUnreachable()
+    if (reported) reportUnreachable()
     throw networkFailure
   }
   options.success?.(answer)
-  if (backend) {
+  if (reported) {
     if (answer.statusCode === 401) reportLoginRefused()
     else if (answer.statusCode !== 200 || !isEnvelope(answer.data)) reportUnreachable()
   }

@@ -68,6 +68,21 @@ const userRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       }
     },
   )
+
+  fastify.post(
+    '/logout',
+    {
+      // onRequest, so that a dead token is answered before any body is read.
+      onRequest: fastify.authenticate,
+      schema: { tags: ['user'], security: [{ bearer: [] }], response: responses(Type.Null()) },
+    },
+    async (request) => {
+      // `authenticate` has let only "Bearer <token>" through.
+      const token = request.headers.authorization!.slice('Bearer '.length)
+      await fastify.tokens.revoke(token)
+      return { status_code: successCode, message: '已退出登录', data: null }
+    },
+  )
 }
 
 export default userRoutes

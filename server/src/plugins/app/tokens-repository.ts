@@ -31,6 +31,11 @@ export function tokensRepository(db: Kysely<Database>, clock: Clock, ttlDays: nu
         .executeTakeFirst()
       return row?.user_id ?? null
     },
+
+    /** Ends one login at once; the user's other logins stay alive. */
+    async revoke(token: string): Promise<void> {
+      await db.deleteFrom('access_tokens').where('token_hash', '=', sha256(token)).execute()
+    },
   }
 }
 
