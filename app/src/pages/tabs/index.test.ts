@@ -24,7 +24,8 @@ describe('tab frame', () => {
     [{}, '首页'],
     [{ target: 'discovery' }, '犬证'],
     [{ target: 'mine' }, '便利店'],
-    [{ target: 'personal' }, '首页'],
+    [{ target: 'personal' }, '我的'],
+    [{ target: 'shopping' }, '首页'],
     [{ target: '' }, '首页'],
   ])('opens with query %o on %s', (query, title) => {
     expect(selectedTitle(openFrame(query))).toBe(title)

@@ -1,0 +1,58 @@
+import { $apifn, useSending } from '@/api'
+import { modal, storage, toast, useNavigator } from '@/platform'
+import { useUserStore } from '@/store'
+
+/** How long logging out waits for the server before it goes on without it. */
+export const REVOKE_WAIT_MS = 5000
+
+/**
+ * "退出登录": after a confirmation the server revokes the stored token, then the phone forgets
+ * the login and starts again on the 我的 tab of a fresh tab frame, so that no page left from the
+ * login (its form still filled in) lies under it.
+ *
+ * The phone logs out whatever happens to the request: on a phone that is passed on, staying
+ * logged in because the network was down would be the worse fault. A server that does not
+ * answer is waited for only briefly; the token goes out with the request all the same.
+ */
+export function useLogout() {
+  const { sending, send } = useSending()
+  const { reLaunch } = useNavigator()
+  const user = useUserStore()
+  // The dialog is on its way: a second tap should not ask twice.
+  let asking = false
+
+  async function logOut() {
+    if (asking || sending.value) return
+    asking = true
+    const confirmed = await modal({
+      title: '退出登录',
+      content: '退出后需要重新登录，确定退出吗？',
+      confirmText: '退出',
+    })
+    asking = false
+    if (!confirmed) return
+    await send(async () => {
+      if (storage.getSync('refresh_token') !== undefined) await revoke()
+      storage.removeSync('refresh_token')
+      storage.removeSync('UserInfo')
+      user.hasLogedIn = false
+      await reLaunch('/pages/tabs/index?target=personal')
+      toast('已退出登录', { icon: 'none', duration: 1500 })
+    })
+  }
+
+  return { sending, logOut }
+}
+
+function revoke(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, REVOKE_WAIT_MS)
+    $apifn
+      .logout()
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(timer)
+        resolve()
+      })
+  })
+}
