@@ -31,6 +31,10 @@ const paths = {
   health: 'pages/homepage/components/start/Health/Health',
   careGuide: 'pages/homepage/components/start/Health/explanation',
   circleArticle: 'pages/homepage/components/dynamic/SpecialListDetails',
+  petlist: 'pages/personal/petlist',
+  mypet: 'pages/personal/mypet',
+  equipment: 'pages/personal/equipment',
+  archives: 'pages/personal/archives/archives',
 }
 
 let user: LoggedInUser
@@ -148,6 +152,24 @@ const toRescue = async (page: Page) => {
   await frame(page).getByRole('button', { name: '爱心救助', exact: true }).click()
   await topPage(page, paths.rescueList).locator('.card-text').first().click()
   await topPage(page, paths.rescue).waitFor()
+}
+
+/** A row or card of the 我的 tab, and the page it opens. */
+const toPersonal = (label: string, path: string) => async (page: Page) => {
+  await tab(page, '我的')
+  await frame(page).locator('.personal').getByText(label, { exact: true }).click()
+  await topPage(page, path).waitFor()
+}
+const toPetlist = toPersonal('我的宠物', paths.petlist)
+const toMypet = async (page: Page) => {
+  await toPetlist(page)
+  await topPage(page, paths.petlist).locator('.pet .name').first().click()
+  await topPage(page, paths.mypet).waitFor()
+}
+const fromMypet = (label: string, path: string) => async (page: Page) => {
+  await toMypet(page)
+  await topPage(page, paths.mypet).getByRole('button', { name: label }).click()
+  await topPage(page, path).waitFor()
 }
 
 /** Every screen built so far, as a user reaches it. */
@@ -323,6 +345,46 @@ const screens: Screen[] = [
     },
   ],
   ['the health page', 'launched', toHealth],
+  ['the pet list', 'launched', toPetlist],
+  [
+    'the change-of-owner sheet',
+    'launched',
+    async (page) => {
+      await tab(page, '犬证')
+      await frame(page).locator('.service', { hasText: '犬证变更' }).click()
+      await topPage(page, paths.petlist).locator('.to-change').first().click()
+      await page.locator('.owner-sheet').waitFor()
+    },
+  ],
+  ['the pet card', 'launched', toMypet],
+  ['the electronic licence', 'launched', fromMypet('电子犬证', 'pages/personal/eledog')],
+  ['the immunity certificate', 'launched', fromMypet('免疫证', 'pages/personal/immune')],
+  ['the visit records', 'launched', fromMypet('就诊记录', 'pages/personal/record')],
+  [
+    'the device page, entering a number',
+    'launched',
+    async (page) => {
+      await toPetlist(page)
+      await topPage(page, paths.petlist).locator('.to-bind').first().click()
+      await topPage(page, paths.equipment).getByRole('button', { name: '手动输入编号' }).click()
+    },
+  ],
+  [
+    'the owner home page on its 动态 section',
+    'launched',
+    async (page) => {
+      await tab(page, '我的')
+      await frame(page).locator('.personal .avatar').click()
+      await topPage(page, paths.archives).locator('.van-tab', { hasText: '动态' }).click()
+      await page.waitForTimeout(400)
+    },
+  ],
+  ['the orders', 'launched', toPersonal('我的订单', 'pages/personal/order/order')],
+  ['the wallet', 'launched', toPersonal('钱包', 'pages/personal/wallet/wallet')],
+  ['the favourites', 'launched', toPersonal('收藏', 'pages/personal/collect/collect')],
+  ['the activities', 'launched', toPersonal('活动', 'pages/personal/active/active')],
+  ['the addresses', 'launched', toPersonal('地址', 'pages/personal/addres/addres')],
+  ['the settings', 'user', toPersonal('设置', 'pages/personal/setinfo/set')],
   ['the pet circle feed', 'launched', toHomeSubTab('动态')],
   ['the specials', 'launched', toHomeSubTab('专题')],
   [
