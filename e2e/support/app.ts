@@ -80,3 +80,12 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
 export async function picturesSettled(page: Page) {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'))
 }
+
+/** Gathers into `into` every uncaught error and console error the page reports from now on. */
+export function collectErrors(page: Page, into: string[] = []): string[] {
+  page.on('pageerror', (error) => into.push(error.message))
+  page.on('console', (message) => {
+    if (message.type() === 'error') into.push(message.text())
+  })
+  return into
+}

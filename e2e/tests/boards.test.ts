@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, picturesSettled, topPage, useBrowser } from '../support/app'
+import { collectErrors, openApp, picturesSettled, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -21,10 +21,7 @@ let problems: string[]
 beforeEach(async () => {
   ;({ context, page } = await openApp(browser(), { launched: true }))
   problems = []
-  page.on('pageerror', (error) => problems.push(error.message))
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text())
-  })
+  collectErrors(page, problems)
 })
 
 afterEach(async () => {

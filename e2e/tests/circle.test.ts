@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, picturesSettled, swipe, topPage, useBrowser } from '../support/app'
+import { baseUrl, collectErrors, openApp, picturesSettled, swipe, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -15,10 +15,7 @@ async function openCircle() {
   const opened = await openApp(browser(), { launched: true })
   const problems: string[] = []
   const outside: string[] = []
-  opened.page.on('pageerror', (error) => problems.push(error.message))
-  opened.page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text())
-  })
+  collectErrors(opened.page, problems)
   opened.page.on('request', (request) => {
     if (!request.url().startsWith(baseUrl()) && !/^(data|blob):/.test(request.url())) outside.push(request.url())
   })

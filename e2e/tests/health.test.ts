@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, useBrowser } from '../support/app'
+import { collectErrors, openApp, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -28,10 +28,7 @@ const careNames = [
 async function openHealth() {
   const { context, page } = await openApp(browser(), { launched: true })
   const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text())
-  })
+  collectErrors(page, errors)
   await topPage(page, paths.frame).getByRole('button', { name: '健康提醒' }).click()
   await topPage(page, paths.health).waitFor()
   return { context, page, errors }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, topPage, useBrowser } from '../support/app'
+import { baseUrl, collectErrors, openApp, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -18,10 +18,7 @@ async function startPage() {
   const requests: string[] = []
   const errors: string[] = []
   page.on('request', (request) => requests.push(request.url()))
-  page.on('pageerror', (error) => errors.push(error.message))
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text())
-  })
+  collectErrors(page, errors)
   await topPage(page, paths.frame).waitFor()
   return { context, page, requests, errors }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { openApp, topPage, useBrowser } from '../support/app'
+import { collectErrors, openApp, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -24,10 +24,7 @@ let problems: string[]
 beforeEach(async () => {
   ;({ context, page } = await openApp(browser(), { launched: true }))
   problems = []
-  page.on('pageerror', (error) => problems.push(error.message))
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text())
-  })
+  collectErrors(page, problems)
 })
 
 afterEach(async () => {

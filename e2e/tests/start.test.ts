@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { baseUrl, openApp, picturesSettled, topPage, useBrowser } from '../support/app'
+import { baseUrl, collectErrors, openApp, picturesSettled, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -13,10 +13,7 @@ const story = 'pages/homepage/components/start/article'
 async function openStart() {
   const opened = await openApp(browser(), { launched: true })
   const problems: string[] = []
-  opened.page.on('pageerror', (error) => problems.push(error.message))
-  opened.page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text())
-  })
+  collectErrors(opened.page, problems)
   await start(opened.page).waitFor()
   return { ...opened, problems }
 }
@@ -77,7 +74,7 @@ describe('start page', () => {
     for (const card of cards) {
       await card.click()
       // The story is drawn before anything is read of it, as a reader would see it first.
-      await page.locator(`[data-page="${story}"]:not([inert]) .story-title`).waitFor()
+      await page.locator(`[data-page="${story}"]:not([inert]) .article-title`).waitFor()
       opened.push(await shown(page))
       await back(page)
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, picturesSettled, topPage, useBrowser } from '../support/app'
+import { collectErrors, openApp, picturesSettled, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -15,21 +15,18 @@ const story = (page: Page) => topPage(page, paths.article)
 async function openWatched() {
   const opened = await openApp(browser(), { launched: true })
   const errors: string[] = []
-  opened.page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text())
-  })
-  opened.page.on('pageerror', (error) => errors.push(error.message))
+  collectErrors(opened.page, errors)
   await frame(opened.page).waitFor()
   return { ...opened, errors }
 }
 
 /** What the open story shows, once its pictures have settled. */
 async function shownStory(page: Page) {
-  await story(page).locator('.story-title').waitFor()
+  await story(page).locator('.article-title').waitFor()
   await picturesSettled(page)
   return story(page).evaluate((root) => ({
-    title: root.querySelector('.story-title')!.textContent!.trim(),
-    author: root.querySelector('.story-author')!.textContent!.trim(),
+    title: root.querySelector('.article-title')!.textContent!.trim(),
+    author: root.querySelector('.article-author')!.textContent!.trim(),
     body: root.querySelector('.story-body')!.textContent!.trim().length,
     pictures: [...root.querySelectorAll('.story-body img')].map((img) => ({
       host: new URL((img as HTMLImageElement).src).host,

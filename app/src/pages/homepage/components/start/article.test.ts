@@ -10,8 +10,8 @@ describe('the story page', () => {
   it.each([1, 4, 7, 10])('shows story %i: its title, the author line and its body', (id) => {
     const { wrapper } = openPage(article, path, { id: String(id) })
     const story = artic[id]
-    expect(wrapper.find('.story-title').text()).toBe(story.title)
-    expect(wrapper.find('.story-author').text()).toBe('禾川萌友')
+    expect(wrapper.find('.article-title').text()).toBe(story.title)
+    expect(wrapper.find('.article-author').text()).toBe('禾川萌友')
     expect(wrapper.find('.follow').text()).toBe('+ 关注')
     expect(wrapper.find('.head').attributes('src')).toBe('/static/navicon/healthy.png')
     const firstWords = new DOMParser().parseFromString(story.body, 'text/html').querySelector('p')!.textContent!
@@ -22,7 +22,7 @@ describe('the story page', () => {
   it('shows a different story for each id', () => {
     const titles = Array.from({ length: 10 }, (_, i) => {
       const { wrapper } = openPage(article, path, { id: String(i + 1) })
-      return wrapper.find('.story-title').text()
+      return wrapper.find('.article-title').text()
     })
     expect(new Set(titles).size).toBe(10)
   })
