@@ -32,6 +32,11 @@ async function toSubTab(page: Page, title: '首页' | '动态' | '专题') {
 async function shownArticle(page: Page) {
   const top = topPage(page, detailsPath)
   await top.locator('.addcomment .bottom-bar').waitFor()
+  await top
+    .locator('.article-body img')
+    .evaluateAll((images) =>
+      Promise.all((images as HTMLImageElement[]).map((img) => img.decode().catch(() => undefined))),
+    )
   return {
     address: `${await top.getAttribute('data-page')}?${decodeURIComponent((await top.getAttribute('data-query')) ?? '')}`,
     title: await top.locator('.article-title').textContent(),
