@@ -24,6 +24,9 @@ import { circlePictures } from './table-circle.mjs'
 import { petPictures } from './table-pets.mjs'
 import { ownerPictures } from './table-owner.mjs'
 import { centrePictures } from './table-centre.mjs'
+import { goodsPictures } from './table-goods.mjs'
+import { servicePictures } from './table-services.mjs'
+import { bookingPictures } from './table-booking.mjs'
 import { storyScene } from './draw-stories.mjs'
 import { certificatePaper, officialSeal, petPortrait, qrCode } from './draw-certificates.mjs'
 
@@ -516,6 +519,9 @@ export const pictures = [
   ...petPictures,
   ...ownerPictures,
   ...centrePictures,
+  ...goodsPictures,
+  ...servicePictures,
+  ...bookingPictures,
   ...healthPictures,
 ]
 
