@@ -172,6 +172,24 @@ const fromMypet = (label: string, path: string) => async (page: Page) => {
   await topPage(page, path).waitFor()
 }
 
+/** The 服务 sub-tab of the 便利店 tab. */
+const toServices = async (page: Page) => {
+  await tab(page, '便利店')
+  await frame(page).locator('.tab-root:not(.is-hidden) .strip-item', { hasText: '服务' }).click()
+  await frame(page).locator('.service-page').waitFor()
+  await page.waitForTimeout(400)
+}
+const toBookingList = async (page: Page) => {
+  await toServices(page)
+  await frame(page).locator('.service-page .category', { hasText: '洗澡' }).click()
+  await topPage(page, 'pages/shopping/storelist').waitFor()
+}
+const toTimeSelector = async (page: Page) => {
+  await toBookingList(page)
+  await topPage(page, 'pages/shopping/storelist').locator('.store').first().click()
+  await topPage(page, 'pages/shopping/createorder').waitFor()
+}
+
 /** Every screen built so far, as a user reaches it. */
 const screens: Screen[] = [
   ['the guide with the consent dialog', 'new', (page) => topPage(page, paths.guide).locator('.consent').waitFor()],
@@ -385,6 +403,37 @@ const screens: Screen[] = [
   ['the activities', 'launched', toPersonal('活动', 'pages/personal/active/active')],
   ['the addresses', 'launched', toPersonal('地址', 'pages/personal/addres/addres')],
   ['the settings', 'user', toPersonal('设置', 'pages/personal/setinfo/set')],
+  ['the services', 'launched', toServices],
+  ['the store list for booking', 'launched', toBookingList],
+  [
+    'the store list',
+    'launched',
+    async (page) => {
+      await toServices(page)
+      await frame(page).locator('.service-page .more').click()
+      await topPage(page, 'pages/shopping/storelist').waitFor()
+    },
+  ],
+  [
+    'a store',
+    'launched',
+    async (page) => {
+      await toServices(page)
+      await frame(page).locator('.service-page .store').first().click()
+      await topPage(page, 'pages/shopping/store').waitFor()
+    },
+  ],
+  ['the time selector', 'launched', toTimeSelector],
+  [
+    'the order detail',
+    'launched',
+    async (page) => {
+      await toTimeSelector(page)
+      await topPage(page, 'pages/shopping/createorder').getByRole('button', { name: '确定' }).click()
+      await topPage(page, 'pages/shopping/orderinfo').waitFor()
+    },
+  ],
+  ['the coupons', 'launched', toPersonal('卡券', 'pages/shopping/coupon')],
   ['the pet circle feed', 'launched', toHomeSubTab('动态')],
   ['the specials', 'launched', toHomeSubTab('专题')],
   [
