@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { baseUrl, collectErrors, phone, picturesSettled, topPage, useBrowser } from '../support/app'
+import { overflowingText } from '../support/layout'
 
 const browser = useBrowser()
 
@@ -70,24 +71,6 @@ async function brokenPictures(page: Page): Promise<string[]> {
     .evaluateAll((imgs) =>
       (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => new URL(img.src).pathname),
     )
-}
-
-/** Text of the top page that runs out of its box or off the screen. */
-function overflowingText(): string[] {
-  const found: string[] = []
-  const top = [...document.querySelectorAll('[data-page]:not([inert])')].pop()!
-  for (const element of top.querySelectorAll<HTMLElement>('*')) {
-    const hasText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim())
-    if (!hasText || !element.checkVisibility()) continue
-    // The day strip scrolls sideways by design; its tabs are judged against the screen.
-    const strip = element.closest('.day-strip')
-    const box = element.getBoundingClientRect()
-    const parent = element.parentElement!.getBoundingClientRect()
-    const outOfScreen = !strip && (box.right > innerWidth + 1 || box.left < -1)
-    const outOfBox = box.right > parent.right + 1 || box.left < parent.left - 1 || element.scrollWidth > box.width + 1
-    if (outOfScreen || outOfBox) found.push(element.textContent!.trim().slice(0, 16))
-  }
-  return found
 }
 
 describe('booking a time', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, collectErrors, openApp, picturesSettled, swipe, topPage, useBrowser } from '../support/app'
+import { overflowingText } from '../support/layout'
 
 const browser = useBrowser()
 
@@ -173,25 +174,6 @@ describe('the specials', () => {
     await context.close()
   })
 })
-
-/** Text that runs out of the box it sits in, or off the screen; carousels are judged by their frame. */
-function overflowingText(): string[] {
-  const found: string[] = []
-  const top = [...document.querySelectorAll('[data-page]:not([inert])')].pop()!
-  for (const element of top.querySelectorAll<HTMLElement>('*')) {
-    const hasText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim())
-    if (!hasText || !element.checkVisibility()) continue
-    if (element.closest('.loop-strip, .dynamicswper, .tab-root.is-hidden')) continue
-    // Pager pages beside the one on show are off the screen by design.
-    const pagerPage = element.closest('.pager-page')
-    if (pagerPage && Math.abs(pagerPage.getBoundingClientRect().left) > 1) continue
-    const box = element.getBoundingClientRect()
-    const parent = element.parentElement!.getBoundingClientRect()
-    if (box.right > innerWidth + 1 || box.left < -1 || box.right > parent.right + 1 || box.left < parent.left - 1)
-      found.push(element.textContent!.trim().slice(0, 16))
-  }
-  return found
-}
 
 describe('at 320 and 375 px wide', () => {
   it.each([320, 375])('no text of the feed, the specials or an article leaves its box at %ipx', async (width) => {

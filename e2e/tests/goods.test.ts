@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, collectErrors, picturesSettled, swipe, topPage, useBrowser } from '../support/app'
+import { overflowingText } from '../support/layout'
 
 const browser = useBrowser()
 
@@ -97,28 +98,6 @@ describe('the goods page of the store tab', () => {
   })
 })
 
-/** Text that runs out of the box it sits in, or off the screen. */
-function overflowingText(): string[] {
-  const found: string[] = []
-  const top = document.querySelector('.tab-root:not(.is-hidden) .shopping-page')!
-  for (const element of top.querySelectorAll<HTMLElement>('*')) {
-    const hasText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim())
-    if (!hasText || !element.checkVisibility()) continue
-    const box = element.getBoundingClientRect()
-    const parent = element.parentElement!.getBoundingClientRect()
-    const cut = element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflow === 'visible'
-    if (
-      cut ||
-      box.right > innerWidth + 1 ||
-      box.left < -1 ||
-      box.right > parent.right + 1 ||
-      box.left < parent.left - 1
-    )
-      found.push(element.textContent!.trim().slice(0, 16))
-  }
-  return found
-}
-
 describe('at 320 and 375 px wide', () => {
   it.each([320, 375])('every picture shows and no text leaves its box at %ipx', async (width) => {
     const { context, page, problems } = await openStore(browser(), width)
@@ -131,7 +110,7 @@ describe('at 320 and 375 px wide', () => {
         (images as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
       )
     expect(broken).toEqual([])
-    await expect(page.evaluate(overflowingText)).resolves.toEqual([])
+    await expect(page.evaluate(overflowingText, '.tab-root:not(.is-hidden) .shopping-page')).resolves.toEqual([])
     // Labels and cards take a fingertip.
     const small = await goods(page)
       .locator('.label, .goods-card')

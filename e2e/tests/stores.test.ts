@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { collectErrors, phone, picturesSettled, topPage, useBrowser, baseUrl } from '../support/app'
+import { overflowingText } from '../support/layout'
 
 const browser = useBrowser()
 
@@ -61,25 +62,6 @@ async function brokenPictures(path: string) {
         .filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth === 0)
         .map((img) => img.getAttribute('src') ?? ''),
     )
-}
-
-/** Text on the top page that runs out of its box or off the screen; carousels are judged by their frame. */
-function overflowingText(): string[] {
-  const found: string[] = []
-  const top = [...document.querySelectorAll('[data-page]:not([inert])')].pop()!
-  for (const element of top.querySelectorAll<HTMLElement>('*')) {
-    const hasText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim())
-    if (!hasText || !element.checkVisibility()) continue
-    if (element.closest('.van-swipe-item, .tab-root.is-hidden')) continue
-    const pagerPage = element.closest('.pager-page')
-    if (pagerPage && Math.abs(pagerPage.getBoundingClientRect().left) > 1) continue
-    const box = element.getBoundingClientRect()
-    const parent = element.parentElement!.getBoundingClientRect()
-    const spills = box.right > innerWidth + 1 || box.left < -1 || box.right > parent.right + 1
-    const cut = element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflow === 'visible'
-    if (spills || cut) found.push(element.textContent!.trim().slice(0, 16))
-  }
-  return found
 }
 
 /** Every tappable control of the top page narrower or lower than a fingertip, by its text. */
