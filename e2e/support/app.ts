@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { chromiumArgs } from './browser'
 
@@ -88,4 +88,34 @@ export function collectErrors(page: Page, into: string[] = []): string[] {
     if (message.type() === 'error') into.push(message.text())
   })
   return into
+}
+
+/** The page on top of the stack, whatever its path. */
+export function topmost(page: Page): Locator {
+  return page.locator('[data-page]:not([inert])').last()
+}
+
+/** The paths of the pages on the stack, the first page first. */
+export function pageStack(page: Page): Promise<(string | null)[]> {
+  return page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))
+}
+
+/**
+ * The pictures under `root` that failed to load, by address, once every picture there has
+ * finished (lazy ones the browser has not reached yet are left out: they load when seen).
+ */
+export async function brokenPictures(root: Locator): Promise<string[]> {
+  const pictures = root.locator('img')
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        (images as HTMLImageElement[]).every((img) => img.complete || img.loading === 'lazy'),
+      ),
+    )
+    .toBe(true)
+  return pictures.evaluateAll((images) =>
+    (images as HTMLImageElement[])
+      .filter((img) => img.complete && img.naturalWidth === 0)
+      .map((img) => img.getAttribute('src') ?? ''),
+  )
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { collectErrors, openApp, picturesSettled, topPage, useBrowser } from '../support/app'
+import { brokenPictures, collectErrors, openApp, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -37,16 +37,6 @@ async function entry(label: string, path: string) {
   await topPage(page, path).waitFor()
 }
 
-/** Pictures on the top page that did not load. */
-async function brokenPictures(path: string) {
-  await picturesSettled(page)
-  return topPage(page, path)
-    .locator('img')
-    .evaluateAll((images) =>
-      images.filter((img) => (img as HTMLImageElement).naturalWidth === 0).map((img) => img.getAttribute('src')),
-    )
-}
-
 async function backTo(path: string) {
   await page.goBack()
   await topPage(page, path).waitFor()
@@ -57,14 +47,14 @@ describe('boards', () => {
     await entry('宠物领养', paths.aboutpet)
     const board = topPage(page, paths.aboutpet)
     await expect.poll(() => board.locator('.post').count()).toBe(3)
-    expect(await brokenPictures(paths.aboutpet)).toEqual([])
+    expect(await brokenPictures(topPage(page, paths.aboutpet))).toEqual([])
 
     await board.locator('.post').nth(1).click()
     const detail = topPage(page, paths.petdetails)
     await detail.waitFor()
     await detail.getByRole('button', { name: '申请领养' }).waitFor()
     expect(await detail.locator('.rule').count()).toBe(4)
-    expect(await brokenPictures(paths.petdetails)).toEqual([])
+    expect(await brokenPictures(topPage(page, paths.petdetails))).toEqual([])
     await backTo(paths.aboutpet)
 
     await board.getByRole('button', { name: '筛选' }).click()
@@ -93,13 +83,13 @@ describe('boards', () => {
       )
       for (const notice of await board.locator('.notice').allTextContents()) expect(notice).toContain(word)
       await expect.poll(() => board.getByText('宠物挂失', { exact: true }).first().isVisible()).toBe(true)
-      expect(await brokenPictures(paths.lossmarr)).toEqual([])
+      expect(await brokenPictures(topPage(page, paths.lossmarr))).toEqual([])
 
       await board.locator('.progress-card').first().click()
       const profile = topPage(page, paths.marriage)
       await profile.waitFor()
       await profile.getByText('宠物描述：', { exact: false }).waitFor()
-      expect(await brokenPictures(paths.marriage)).toEqual([])
+      expect(await brokenPictures(topPage(page, paths.marriage))).toEqual([])
       await backTo(paths.lossmarr)
       await backTo(paths.frame)
     },

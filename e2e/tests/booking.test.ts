@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, collectErrors, phone, picturesSettled, topPage, useBrowser } from '../support/app'
+import { baseUrl, brokenPictures, collectErrors, pageStack, phone, topmost, topPage, useBrowser } from '../support/app'
 import { overflowingText } from '../support/layout'
 
 const browser = useBrowser()
@@ -18,9 +18,6 @@ const tuesdayMorning = new Date('2026-03-10T10:10:00+08:00')
 
 const frame = (page: Page) => topPage(page, paths.frame)
 const root = (page: Page) => frame(page).locator('.tab-root:not(.is-hidden)')
-const stack = (page: Page) =>
-  page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))
-
 /** A phone past the guide whose clock stands still at `time`, with its errors gathered. */
 async function openPhone(width = 375, height = 812, time = tuesdayMorning) {
   const context = await browser().newContext({ ...phone, viewport: { width, height }, timezoneId: 'Asia/Shanghai' })
@@ -63,21 +60,11 @@ const selected = (screen: Locator, list: 'offers' | 'all') => slotTimes(screen.l
 const slot = (screen: Locator, list: 'offers' | 'all', time: string) =>
   screen.locator(`.${list} .slot`).filter({ has: screen.page().locator('.slot-time', { hasText: time }) })
 
-/** The pictures of the top page that did not load, once every one has settled. */
-async function brokenPictures(page: Page): Promise<string[]> {
-  await picturesSettled(page)
-  return page
-    .locator('[data-page]:not([inert]) img')
-    .evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => new URL(img.src).pathname),
-    )
-}
-
 describe('booking a time', () => {
   it('greys the past slots of today with "约满", and another day frees them', async () => {
     const { context, page, errors } = await openPhone()
     const booking = await toBooking(page)
-    expect(await stack(page)).toEqual([paths.frame, paths.storelist, paths.createorder])
+    expect(await pageStack(page)).toEqual([paths.frame, paths.storelist, paths.createorder])
 
     const past = ['08:00', '08:30', '09:00', '09:30', '10:00']
     expect(await greyed(booking, 'all')).toEqual(past)
@@ -112,13 +99,13 @@ describe('booking a time', () => {
     await booking.getByRole('button', { name: '确定' }).click()
     const order = topPage(page, paths.orderinfo)
     await order.locator('.order-line').first().waitFor()
-    expect(await stack(page)).toEqual([paths.frame, paths.storelist, paths.createorder, paths.orderinfo])
+    expect(await pageStack(page)).toEqual([paths.frame, paths.storelist, paths.createorder, paths.orderinfo])
     expect(await order.locator('.order-title').allTextContents()).toEqual(['时间', '洗澡', '禾川萌宠生活馆'])
     const count = order.locator('.van-stepper__input')
     await order.locator('.van-stepper__plus').click()
     await expect(count.inputValue()).resolves.toBe('2')
     expect(await order.locator('.total').textContent()).toBe('总价: 100元')
-    expect(await brokenPictures(page)).toEqual([])
+    expect(await brokenPictures(topmost(page))).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -128,7 +115,7 @@ describe('coupons', () => {
   it('switch the pictures with the tabs and keep the texts', async () => {
     const { context, page, errors } = await openPhone()
     const coupons = await toCoupons(page)
-    expect(await stack(page)).toEqual([paths.frame, paths.coupon])
+    expect(await pageStack(page)).toEqual([paths.frame, paths.coupon])
     const pictures = () =>
       coupons
         .locator('.coupon-picture')
@@ -140,7 +127,7 @@ describe('coupons', () => {
     await coupons.getByRole('tab', { name: '历史优惠券' }).click()
     await expect.poll(pictures).toEqual(Array(5).fill('/static/shopping/coupon-past.png'))
     expect(await texts()).toEqual(before)
-    expect(await brokenPictures(page)).toEqual([])
+    expect(await brokenPictures(topmost(page))).toEqual([])
 
     await coupons.getByRole('tab', { name: '未使用' }).click()
     await expect.poll(pictures).toEqual(Array(5).fill('/static/shopping/coupon.png'))
@@ -158,10 +145,10 @@ describe.each([
     const { context, page, errors } = await openPhone(width, height)
     const found: Record<string, string[]> = {}
     const booking = await toBooking(page)
-    found.booking = [...(await brokenPictures(page)), ...(await page.evaluate(overflowingText))]
+    found.booking = [...(await brokenPictures(topmost(page))), ...(await page.evaluate(overflowingText))]
     await booking.getByRole('button', { name: '确定' }).click()
     await topPage(page, paths.orderinfo).locator('.order-line').first().waitFor()
-    found.orderinfo = [...(await brokenPictures(page)), ...(await page.evaluate(overflowingText))]
+    found.orderinfo = [...(await brokenPictures(topmost(page))), ...(await page.evaluate(overflowingText))]
     await page.goBack()
     await page.goBack()
     await page.goBack()
@@ -169,7 +156,7 @@ describe.each([
     const coupons = await toCoupons(page)
     for (const tab of ['未使用', '历史优惠券']) {
       await coupons.getByRole('tab', { name: tab }).click()
-      found[tab] = [...(await brokenPictures(page)), ...(await page.evaluate(overflowingText))]
+      found[tab] = [...(await brokenPictures(topmost(page))), ...(await page.evaluate(overflowingText))]
     }
     expect(found).toEqual({ booking: [], orderinfo: [], 未使用: [], 历史优惠券: [] })
     expect(errors).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, openApp, phone, topPage, useBrowser } from '../support/app'
+import { baseUrl, brokenPictures, openApp, pageStack, phone, topPage, useBrowser } from '../support/app'
 import { newLoggedInUser, type LoggedInUser } from '../support/licence'
 
 const browser = useBrowser()
@@ -15,25 +15,12 @@ const paths = {
 }
 
 const frame = (page: Page) => topPage(page, paths.frame)
-const stack = (page: Page) =>
-  page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort())
 
 async function personalTab(page: Page): Promise<Locator> {
   await frame(page).waitFor()
   await frame(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
   return frame(page).locator('.personal')
-}
-
-/** The pictures of a page that did not load, once every one has settled. */
-async function brokenPictures(screen: Locator): Promise<string[]> {
-  const pictures = screen.locator('img')
-  await expect
-    .poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)))
-    .toBe(true)
-  return pictures.evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => new URL(img.src).pathname),
-  )
 }
 
 describe('the personal tab opens its pages', () => {
@@ -53,7 +40,7 @@ describe('the personal tab opens its pages', () => {
     await personal.locator(selector, { hasText: name }).click()
     const opened = topPage(page, path)
     await opened.waitFor()
-    expect(await stack(page)).toEqual([paths.frame, path])
+    expect(await pageStack(page)).toEqual([paths.frame, path])
     if (path.startsWith('pages/personal/') && path !== 'pages/personal/petlist')
       expect(await brokenPictures(opened)).toEqual([])
     await context.close()
@@ -127,7 +114,7 @@ describe('logging out', () => {
     await settings.getByRole('button', { name: '退出登录' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '退出' }).click()
 
-    await expect.poll(() => stack(page)).toEqual([paths.frame])
+    await expect.poll(() => pageStack(page)).toEqual([paths.frame])
     await page.locator('.van-toast__text', { hasText: '已退出登录' }).waitFor()
     expect(await frame(page).locator('.van-tabbar-item--active').textContent()).toContain('我的')
     await expect(personal.getByText('登录/注册', { exact: true }).isVisible()).resolves.toBe(true)
@@ -139,7 +126,7 @@ describe('logging out', () => {
     await frame(page).locator('.van-tabbar-item', { hasText: '犬证' }).click()
     await frame(page).locator('.service', { hasText: '进度查询' }).click()
     await topPage(page, paths.login).waitFor()
-    expect(await stack(page)).toEqual([paths.frame, paths.progress, paths.login])
+    expect(await pageStack(page)).toEqual([paths.frame, paths.progress, paths.login])
 
     const withOldToken = await fetch(`${baseUrl()}/pawsyapi/dog/list?limit=15&page=1`, {
       headers: { authorization: `Bearer ${user.token}` },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, collectErrors, openApp, picturesSettled, swipe, topPage, useBrowser } from '../support/app'
+import { baseUrl, brokenPictures, collectErrors, openApp, swipe, topPage, useBrowser } from '../support/app'
 import { overflowingText } from '../support/layout'
 
 const browser = useBrowser()
@@ -53,15 +53,6 @@ async function back(page: Page) {
   await expect.poll(() => page.locator('[data-page]').count()).toBe(1)
 }
 
-async function noBrokenPictures(page: Page, root: ReturnType<typeof feed>) {
-  await picturesSettled(page)
-  return root
-    .locator('img')
-    .evaluateAll((images) =>
-      (images as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
-    )
-}
-
 describe('the pet circle feed', () => {
   it('shows five members that turn by themselves and three posts, all pictures whole', async () => {
     const { context, page, problems, outside } = await openCircle()
@@ -69,7 +60,7 @@ describe('the pet circle feed', () => {
     const members = feed(page).locator('.specialswper .member')
     await expect(members.evaluateAll((cards) => new Set(cards.map((card) => card.textContent)).size)).resolves.toBe(5)
     await expect(feed(page).locator('.post').count()).resolves.toBe(3)
-    await expect(noBrokenPictures(page, feed(page))).resolves.toEqual([])
+    await expect(brokenPictures(feed(page))).resolves.toEqual([])
     // The avatars load lazily: every one in the strip's frame is there.
     const avatarsInView = () =>
       feed(page)
@@ -155,7 +146,7 @@ describe('the specials', () => {
       '晒照',
       '驯宠',
     ])
-    await expect(noBrokenPictures(page, specials(page))).resolves.toEqual([])
+    await expect(brokenPictures(specials(page))).resolves.toEqual([])
     const opened = []
     for (let index = 0; index < 3; index++) {
       const topic = specials(page).locator('.dynamiclist .topic').nth(index)

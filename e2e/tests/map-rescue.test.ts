@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, collectErrors, openApp, topPage, useBrowser } from '../support/app'
+import { baseUrl, collectErrors, openApp, pageStack, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -25,9 +25,6 @@ async function startPage() {
 
 const entry = (page: Page, label: string) =>
   topPage(page, paths.frame).getByRole('button', { name: label, exact: true })
-
-const stack = (page: Page) =>
-  page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))
 
 describe('the pet map', () => {
   it('shows the marker over its own town with nothing fetched from elsewhere', async () => {
@@ -67,13 +64,13 @@ describe('the pet map', () => {
     await entry(page, '宠物定位').click()
     const map = topPage(page, paths.map)
     await map.getByText('已绑定设备').click()
-    expect(await stack(page)).toEqual([paths.frame, paths.map])
+    expect(await pageStack(page)).toEqual([paths.frame, paths.map])
     await map.getByRole('button', { name: '去绑定设备' }).click()
     await topPage(page, paths.equipment).waitFor()
     await page.goBack()
     await map.waitFor()
     await page.goBack()
-    await expect.poll(() => stack(page)).toEqual([paths.frame])
+    await expect.poll(() => pageStack(page)).toEqual([paths.frame])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -113,7 +110,7 @@ describe('the rescue board', () => {
     await page.goBack()
     await list.waitFor()
     await page.goBack()
-    await expect.poll(() => stack(page)).toEqual([paths.frame])
+    await expect.poll(() => pageStack(page)).toEqual([paths.frame])
     expect(errors).toEqual([])
     await context.close()
   })

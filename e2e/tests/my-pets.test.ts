@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { collectErrors, openApp, topPage, useBrowser } from '../support/app'
+import { brokenPictures, collectErrors, openApp, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -41,18 +41,6 @@ async function shown() {
   await top.waitFor()
   const [path, query] = await Promise.all([top.getAttribute('data-page'), top.getAttribute('data-query')])
   return query ? `${path}?${decodeURIComponent(query)}` : path
-}
-
-/** Pictures on the top page that did not load, once they all have settled. */
-async function brokenPictures(path: string) {
-  // Only this page's: pages below keep lazy pictures out of view that never finish.
-  const pictures = topPage(page, path).locator('img')
-  await expect
-    .poll(() => pictures.evaluateAll((images) => images.every((img) => (img as HTMLImageElement).complete)))
-    .toBe(true)
-  return pictures.evaluateAll((images) =>
-    (images as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => img.getAttribute('src')),
-  )
 }
 
 /** Each pet's badges after its age, in list order. */
@@ -101,7 +89,7 @@ describe('my pets', () => {
     expect(await shown()).toBe(`${paths.petlist}?page=default`)
     expect(await badges()).toEqual([['已绑定设备'], ['去绑定设备'], ['去绑定设备']])
     expect(await list().locator('.sub').allTextContents()).toEqual(Array(3).fill('德国牧羊犬'))
-    expect(await brokenPictures(paths.petlist)).toEqual([])
+    expect(await brokenPictures(topPage(page, paths.petlist))).toEqual([])
 
     await tapForNothing(list().locator('.state', { hasText: '已绑定设备' }))
     await list().locator('.state', { hasText: '去绑定设备' }).first().click()
@@ -118,7 +106,7 @@ describe('my pets', () => {
     const card = topPage(page, paths.mypet)
     await card.waitFor()
     expect(await card.locator('.fact-value').allTextContents()).toEqual(['母', '泰迪', '未绝育', '1岁', '2018-11-05'])
-    expect(await brokenPictures(paths.mypet)).toEqual([])
+    expect(await brokenPictures(topPage(page, paths.mypet))).toEqual([])
 
     for (const [label, path] of [
       ['电子犬证', paths.eledog],
@@ -127,7 +115,7 @@ describe('my pets', () => {
     ] as const) {
       await card.getByRole('button', { name: label }).click()
       await topPage(page, path).waitFor()
-      expect(await brokenPictures(path)).toEqual([])
+      expect(await brokenPictures(topPage(page, path))).toEqual([])
       if (path === paths.eledog) {
         const licence = topPage(page, paths.eledog).locator('.licence')
         expect(await licence.count()).toBe(1)
@@ -170,7 +158,7 @@ describe('my pets', () => {
   it('raises the change-of-owner sheet from 点击变更, closes it with 取消, and opens the card elsewhere', async () => {
     await fromTab('犬证', '犬证变更')
     expect(await badges()).toEqual(Array(3).fill(['点击变更']))
-    expect(await brokenPictures(paths.petlist)).toEqual([])
+    expect(await brokenPictures(topPage(page, paths.petlist))).toEqual([])
     const sheet = list().locator('.owner-sheet')
     await list().getByRole('button', { name: '点击变更' }).nth(1).click()
     await sheet.waitFor()

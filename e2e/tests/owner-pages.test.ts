@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, openApp, swipe, topPage, useBrowser } from '../support/app'
+import { baseUrl, brokenPictures, openApp, pageStack, swipe, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -37,22 +37,8 @@ async function startApp() {
 
 const frame = (page: Page) => topPage(page, paths.frame)
 const visibleRoot = (page: Page) => frame(page).locator('.tab-root:not(.is-hidden)')
-const stack = (page: Page) =>
-  page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))
-
 async function toTab(page: Page, title: string) {
   await frame(page).locator('.van-tabbar-item', { hasText: title }).click()
-}
-
-/** The pictures of a page that did not load, once every picture of it has settled. */
-async function brokenPictures(root: Locator) {
-  const pictures = root.locator('img')
-  await expect
-    .poll(() => pictures.evaluateAll((images) => (images as HTMLImageElement[]).every((img) => img.complete)))
-    .toBe(true)
-  return pictures.evaluateAll((images) =>
-    (images as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => img.src),
-  )
 }
 
 /** Whether a finger 44px wide lands on the control wherever it touches around its middle. */
@@ -131,7 +117,7 @@ describe('the owner home page', () => {
 
       // The swipe turned this page's pager only; the tab frame below kept its own.
       await page.goBack()
-      await expect.poll(() => stack(page)).toEqual([paths.frame])
+      await expect.poll(() => pageStack(page)).toEqual([paths.frame])
       await expect.poll(() => visibleRoot(page).locator('.strip-item.is-current').textContent()).toBe(entry.frameStrip)
 
       expect(errors).toEqual([])
@@ -182,7 +168,7 @@ describe('the device page', () => {
     expect(await takesAFinger(device.locator('.to-choice'))).toBe(true)
     await device.getByPlaceholder('请输入需要绑定设备的ID').fill('HM-2024-0001')
     await device.getByRole('button', { name: '绑定设备' }).click()
-    expect(await stack(page)).toEqual([paths.frame, paths.map, paths.equipment])
+    expect(await pageStack(page)).toEqual([paths.frame, paths.map, paths.equipment])
 
     await device.locator('.to-choice').click()
     expect(await shown()).toEqual(choice)
@@ -192,7 +178,7 @@ describe('the device page', () => {
     await buy.click()
     // The navigator says why it opened nothing.
     await expect.poll(() => warnings.some((text) => text.includes('pages/shopping/buygoods'))).toBe(true)
-    expect(await stack(page)).toEqual([paths.frame, paths.map, paths.equipment])
+    expect(await pageStack(page)).toEqual([paths.frame, paths.map, paths.equipment])
     expect(errors).toEqual([])
     expect(outside).toEqual([])
     await context.close()
@@ -208,7 +194,7 @@ describe('the visit records page', () => {
     await topPage(page, paths.mypet).getByRole('button', { name: '就诊记录' }).click()
     const records = topPage(page, paths.record)
     await records.waitFor()
-    expect(await stack(page)).toEqual([paths.frame, paths.petlist, paths.mypet, paths.record])
+    expect(await pageStack(page)).toEqual([paths.frame, paths.petlist, paths.mypet, paths.record])
 
     const boxes = await records.locator('.box').evaluateAll((boxes) =>
       boxes.map((box) => ({

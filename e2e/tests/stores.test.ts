@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { collectErrors, phone, picturesSettled, topPage, useBrowser, baseUrl } from '../support/app'
+import { baseUrl, brokenPictures, collectErrors, phone, topPage, useBrowser } from '../support/app'
 import { overflowingText } from '../support/layout'
 
 const browser = useBrowser()
@@ -52,18 +52,6 @@ async function storeSubTab(title: '便利店' | '服务') {
 
 const services = () => visibleRoot().locator('.service-page')
 
-/** Pictures of the top page that did not load, or the tab frame's when it is on top. */
-async function brokenPictures(path: string) {
-  await picturesSettled(page)
-  return topPage(page, path)
-    .locator('img')
-    .evaluateAll((images) =>
-      images
-        .filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth === 0)
-        .map((img) => img.getAttribute('src') ?? ''),
-    )
-}
-
 /** Every tappable control of the top page narrower or lower than a fingertip, by its text. */
 function smallTargets(selector: string): string[] {
   const top = [...document.querySelectorAll('[data-page]:not([inert])')].pop()!
@@ -82,7 +70,7 @@ function smallTargets(selector: string): string[] {
 describe('services page', () => {
   it('books a bath: "洗澡" opens the store list for booking, whose store leads to choosing a time', async () => {
     await storeSubTab('服务')
-    expect(await brokenPictures(paths.frame)).toEqual([])
+    expect(await brokenPictures(topPage(page, paths.frame))).toEqual([])
     await services().locator('.category', { hasText: '洗澡' }).click()
     const list = topPage(page, paths.storelist)
     await list.waitFor()
@@ -90,7 +78,7 @@ describe('services page', () => {
     await expect.poll(() => list.locator('.store').count()).toBe(9)
     expect(await list.locator('.store-figures').first().textContent()).toMatch(/本月订单\d+\s*好评率\d+%/)
     expect(await list.locator('.enter').count()).toBe(0)
-    expect(await brokenPictures(paths.storelist)).toEqual([])
+    expect(await brokenPictures(topPage(page, paths.storelist))).toEqual([])
 
     await list.locator('.store').nth(4).click()
     const booking = topPage(page, paths.createorder)
@@ -106,7 +94,7 @@ describe('services page', () => {
     expect(await list.getAttribute('data-query')).toBeNull()
     await expect.poll(() => list.locator('.enter').count()).toBe(9)
     expect(await list.locator('.store').first().locator('.star').count()).toBe(5)
-    expect(await brokenPictures(paths.storelist)).toEqual([])
+    expect(await brokenPictures(topPage(page, paths.storelist))).toEqual([])
 
     await list.locator('.store').last().click()
     await topPage(page, paths.store).waitFor()
@@ -121,7 +109,7 @@ describe('services page', () => {
     await store.locator('.review').first().waitFor()
     await store.locator('.addcomment input').waitFor()
     expect(await store.locator('.service').count()).toBe(6)
-    expect(await brokenPictures(paths.store)).toEqual([])
+    expect(await brokenPictures(topPage(page, paths.store))).toEqual([])
 
     await store.locator('.offer').first().click()
     const booking = topPage(page, paths.createorder)
@@ -143,7 +131,7 @@ describe('pet filter', () => {
     await market.getByRole('button', { name: '筛选' }).click()
     const screen = topPage(page, paths.screen)
     await screen.waitFor()
-    expect(await brokenPictures(paths.screen)).toEqual([])
+    expect(await brokenPictures(topPage(page, paths.screen))).toEqual([])
 
     await screen.locator('.size', { hasText: '中型犬' }).click()
     await screen.locator('.size', { hasText: '小型犬' }).click()
@@ -176,7 +164,7 @@ describe('at 320 and 375 px wide', () => {
       .join(', ')
     const look = async (name: string, path: string) => {
       found[name] = [
-        ...(await brokenPictures(path)),
+        ...(await brokenPictures(topPage(page, path))),
         ...(await page.evaluate(overflowingText)),
         ...(await page.evaluate(smallTargets, controls)),
       ]

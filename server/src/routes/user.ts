@@ -77,9 +77,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       schema: { tags: ['user'], security: [{ bearer: [] }], response: responses(Type.Null()) },
     },
     async (request) => {
-      // `authenticate` has let only "Bearer <token>" through.
-      const token = request.headers.authorization!.slice('Bearer '.length)
-      await fastify.tokens.revoke(token)
+      await fastify.tokens.revoke(request.accessToken)
       return { status_code: successCode, message: '已退出登录', data: null }
     },
   )

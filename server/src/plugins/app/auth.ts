@@ -4,11 +4,13 @@ import { transportFailure } from '../../lib/transport-failure.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** onRequest hook for routes that need a logged-in user; sets `request.userId`. */
+    /** onRequest hook for routes that need a logged-in user; sets `request.userId` and `request.accessToken`. */
     authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>
   }
   interface FastifyRequest {
     userId: number
+    /** The bearer token the request was let in with (never logged). */
+    accessToken: string
   }
 }
 
@@ -17,14 +19,16 @@ const bearer = /^Bearer ([A-Za-z0-9_-]{16,128})$/
 export default fp(
   async (fastify) => {
     fastify.decorateRequest('userId', 0)
+    fastify.decorateRequest('accessToken', '')
     fastify.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
       const token = bearer.exec(request.headers.authorization ?? '')?.[1]
       const userId = token === undefined ? null : await fastify.tokens.userIdFor(token)
-      if (userId === null) {
+      if (token === undefined || userId === null) {
         await reply.code(401).send(transportFailure(401))
         return
       }
       request.userId = userId
+      request.accessToken = token
     })
   },
   { name: 'auth', dependencies: ['tokens-repository'] },
