@@ -1,83 +1,29 @@
-// API figures: requests per second and p99 latency of an authenticated dog list (15 dogs)
-// beside a bare node:http server answering the same bytes, and logins per second beside the
-// raw rate of the same scrypt parameters on the same cores (the floor the hash sets).
+// API figures. The server runs as shipped (default settings, default log level); each route is
+// measured beside two references on the same cores and the same database file:
+//   same work  — bare node:http doing what the route does in the fewest steps (bench/floor-server.mjs)
+//   same bytes — bare node:http answering the route's own answer from memory (HTTP alone)
+// Project and references take turns, three rounds, 100 keep-alive connections each. Then the dog
+// list with several server processes (WORKERS), the dog list with 1k and with 1M dogs of other
+// users in the table, and logins against the raw scrypt rate of the same parameters.
 //   node bench/api.mjs          (after `npm run build -w server`)
-// Everything runs on loopback and stops by itself; each measurement lasts BENCH_SECONDS (10).
+// BENCH_SECONDS sets the length of each measurement (5).
 import { spawn } from 'node:child_process'
 import { scrypt } from 'node:crypto'
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import http from 'node:http'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { availableParallelism, tmpdir } from 'node:os'
+import { createRequire } from 'node:module'
+import { availableParallelism, cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads'
 import { successCode } from '@hemeng/contract/rules'
+import { runLoad } from './load.mjs'
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10)
-const WARMUP_SECONDS = 1
-
-/** One load thread: keep-alive connections that each send the next request as soon as the last is answered. */
-async function loadThread({ port, path, method, headers, body, connections, seconds }) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
-  const latencies = []
-  let errors = 0
-  const send = () =>
-    new Promise((resolve) => {
-      const started = process.hrtime.bigint()
-      const request = http.request({ host: '127.0.0.1', port, path, method, headers, agent }, (response) => {
-        response.resume()
-        response.on('end', () => {
-          if (response.statusCode === 200) latencies.push(Number(process.hrtime.bigint() - started) / 1e6)
-          else errors++
-          resolve()
-        })
-      })
-      request.on('error', () => {
-        errors++
-        resolve()
-      })
-      request.end(body)
-    })
-  const until = Date.now() + seconds * 1000
-  await Promise.all(
-    Array.from({ length: connections }, async () => {
-      while (Date.now() < until) await send()
-    }),
-  )
-  agent.destroy()
-  return { latencies, errors }
-}
-
-if (!isMainThread) {
-  parentPort.postMessage(await loadThread(workerData))
-} else {
-  await main()
-}
-
-async function measure(options, { threads, connections }) {
-  const run = (seconds) =>
-    Promise.all(
-      Array.from(
-        { length: threads },
-        () =>
-          new Promise((resolve, reject) => {
-            const worker = new Worker(new URL(import.meta.url), { workerData: { ...options, connections, seconds } })
-            worker.once('message', resolve)
-            worker.once('error', reject)
-          }),
-      ),
-    )
-  await run(WARMUP_SECONDS)
-  const results = await run(SECONDS)
-  const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b)
-  const errors = results.reduce((sum, result) => sum + result.errors, 0)
-  return {
-    perSecond: latencies.length / SECONDS,
-    p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? NaN,
-    errors,
-  }
-}
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
+const ROUNDS = 3
+const CONNECTIONS = 100
+const root = fileURLToPath(new URL('..', import.meta.url))
+const cores = availableParallelism()
+const clockTicks = 100 // USER_HZ on Linux
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -91,16 +37,59 @@ function freePort() {
 }
 
 async function waitFor(url, child) {
-  for (let tries = 0; tries < 200; tries++) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`)
+  for (let tries = 0; tries < 300; tries++) {
+    if (child.exitCode !== null) throw new Error(`${url}: server exited with ${child.exitCode}`)
     const ok = await fetch(url).then(
-      (answer) => answer.ok,
+      (answer) => answer.status < 500,
       () => false,
     )
     if (ok) return
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
   throw new Error(`${url} did not answer`)
+}
+
+/** CPU seconds used so far by a process and all its descendants (Linux /proc). */
+function cpuSeconds(pid) {
+  const parents = new Map()
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8')
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
+      parents.set(Number(name), { ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) })
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  let ticks = 0
+  const visit = (id) => {
+    ticks += parents.get(id)?.ticks ?? 0
+    for (const [child, { ppid }] of parents) if (ppid === id) visit(child)
+  }
+  visit(pid)
+  return ticks / clockTicks
+}
+
+/** One measurement: warm up, then load for SECONDS while counting the server's CPU. */
+async function measure(target, route, threads) {
+  const options = {
+    port: target.port,
+    request: route.request,
+    success: route.success,
+    threads,
+    connections: CONNECTIONS,
+  }
+  await runLoad({ ...options, seconds: 1 })
+  const before = cpuSeconds(target.pid)
+  const result = await runLoad({ ...options, seconds: SECONDS })
+  const cpu = cpuSeconds(target.pid) - before
+  return { ...result, cpuMicros: result.count ? (cpu / result.count) * 1e6 : NaN }
+}
+
+function startServer(name, args, env, port) {
+  const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'ignore', 'inherit'], cwd: root })
+  return { name, child, pid: child.pid, port }
 }
 
 async function api(port, method, path, body, token) {
@@ -114,54 +103,71 @@ async function api(port, method, path, body, token) {
   return envelope.data
 }
 
-/** Hashes per second with the server's own scrypt parameters, on the same libuv pool the server uses. */
-async function rawScryptRate(params) {
-  const { N, r, p, keyLength } = params
+async function rawScryptRate({ N, r, p, keyLength }) {
   const options = { N, r, p, maxmem: 256 * N * r }
-  const once = () =>
-    new Promise((resolve, reject) =>
-      scrypt('secret1', 'saltsaltsaltsalt', keyLength, options, (e) => (e ? reject(e) : resolve())),
-    )
+  const pool = Number(process.env.UV_THREADPOOL_SIZE ?? 4)
   const loop = async (seconds) => {
     let done = 0
     const until = Date.now() + seconds * 1000
-    // As many in flight as the pool has threads, like a busy server.
-    const pool = Number(process.env.UV_THREADPOOL_SIZE ?? 4)
     await Promise.all(
       Array.from({ length: pool * 2 }, async () => {
         while (Date.now() < until) {
-          await once()
+          await new Promise((resolve, reject) =>
+            scrypt('secret1', 'saltsaltsaltsalt', keyLength, options, (e) => (e ? reject(e) : resolve())),
+          )
           done++
         }
       }),
     )
     return done / seconds
   }
-  await loop(WARMUP_SECONDS)
+  await loop(1)
   return loop(SECONDS)
 }
 
-function spawnBareServer(port, bodyFile, contentType) {
-  const source = `
-    import http from 'node:http'
-    import { readFileSync } from 'node:fs'
-    const body = readFileSync(${JSON.stringify(bodyFile)})
-    http.createServer((req, res) => {
-      req.resume()
-      req.on('end', () => res.writeHead(200, { 'content-type': ${JSON.stringify(contentType)}, 'content-length': body.length }).end(body))
-    }).listen(${port}, '127.0.0.1')
-  `
-  return spawn(process.execPath, ['--input-type=module', '-e', source], { stdio: 'inherit' })
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const fixed = (value, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '–')
+
+function figuresLine(label, runs) {
+  const rate = median(runs.map((run) => run.perSecond))
+  const cpu = median(runs.map((run) => run.cpuMicros))
+  const p99 = median(runs.map((run) => run.p99))
+  const failures = runs.reduce((sum, run) => sum + run.failures, 0)
+  return `  ${label.padEnd(24)} ${fixed(rate).padStart(7)} /s  ${fixed(cpu).padStart(5)} µs CPU/req  p99 ${fixed(p99, 1).padStart(6)} ms${failures ? `  ${failures} FAILED` : ''}`
 }
 
-function row(label, figures) {
-  const rate = figures.perSecond.toFixed(0).padStart(8)
-  const p99 = figures.p99.toFixed(2).padStart(7)
-  return `${label.padEnd(34)} ${rate} /s   p99 ${p99} ms${figures.errors ? `   (${figures.errors} failed)` : ''}`
+function ratioLine(label, project, reference) {
+  const ratios = project.map((run, n) => run.perSecond / reference[n].perSecond)
+  return `  ${label.padEnd(24)} ${fixed(median(ratios), 2)} × (rounds ${ratios.map((ratio) => fixed(ratio, 2)).join(', ')})`
+}
+
+function seedOtherDogs(sqliteFile, upTo) {
+  const require = createRequire(join(root, 'server', 'package.json'))
+  const SQLite = require('better-sqlite3')
+  const db = new SQLite(sqliteFile)
+  db.pragma('busy_timeout = 10000')
+  const perUser = 1000
+  const have = db.prepare("select count(*) as n from dogs where name = '邻家狗'").get().n
+  const now = new Date().toISOString()
+  const addUser = db.prepare("insert into users (phone, password_hash, created_at) values (?, 'x', ?)")
+  const addOwner = db.prepare(
+    "insert into owners (user_id, name, company, address_city_code, address_city, address_info, created_at) values (?, '邻居', '', '四川省禾川市', '青溪区', '禾川大道 1 号', ?)",
+  )
+  const addDog = db.prepare(
+    "insert into dogs (user_id, owner_id, name, sex, breed, birthday, avatar_url, created_at) values (?, ?, '邻家狗', 'GG', '柴犬', '2024-05-06', '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg', ?)",
+  )
+  db.transaction(() => {
+    for (let dog = have; dog < upTo; dog += perUser) {
+      const userId = addUser.run(`199${String(dog / perUser).padStart(8, '0')}`, now).lastInsertRowid
+      const ownerId = addOwner.run(userId, now).lastInsertRowid
+      for (let n = 0; n < Math.min(perUser, upTo - dog); n++) addDog.run(userId, ownerId, now)
+    }
+  })()
+  db.pragma('wal_checkpoint(TRUNCATE)')
+  db.close()
 }
 
 async function main() {
-  const root = fileURLToPath(new URL('..', import.meta.url))
   const entry = join(root, 'server', 'dist', 'main.js')
   if (!existsSync(entry)) {
     console.error('server/dist is missing: run `npm run build -w server` first')
@@ -169,57 +175,58 @@ async function main() {
   }
   const { scryptParams } = await import(pathToFileURL(join(root, 'server', 'dist', 'lib', 'password-hash.js')).href)
   const dataDir = mkdtempSync(join(tmpdir(), 'hemeng-bench-'))
-  const port = await freePort()
-  const children = []
+  const imageDir = join(root, 'server', 'images')
+  const servers = []
   const stopAll = () => {
-    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM')
+    for (const { child } of servers) if (child.exitCode === null) child.kill('SIGTERM')
   }
   process.once('exit', stopAll)
+  // The server as shipped: nothing but where it listens and keeps its data.
+  const serverEnv = (port, workers) => {
+    const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '' }
+    for (const name of ['LOG_LEVEL', 'NODE_ENV', 'TRUST_PROXY']) delete env[name]
+    if (workers !== undefined) env.WORKERS = String(workers)
+    else delete env.WORKERS
+    return env
+  }
   try {
-    const server = spawn(process.execPath, [entry], {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DATABASE_URL: '',
-        LOG_LEVEL: 'warn',
-        NODE_ENV: 'development',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    })
-    children.push(server)
-    await waitFor(`http://127.0.0.1:${port}/healthz`, server)
+    const projectPort = await freePort()
+    const project = startServer('project', [entry], serverEnv(projectPort, 1), projectPort)
+    servers.push(project)
+    await waitFor(`http://127.0.0.1:${projectPort}/healthz`, project.child)
 
+    // One user with 5 owner records and 15 dogs, as the app shows them.
     const phone = '13912345678'
-    await api(port, 'GET', `/pawsyapi/user/send_register_code?phone=${phone}`)
+    await api(projectPort, 'GET', `/pawsyapi/user/send_register_code?phone=${phone}`)
     const { code } = readFileSync(join(dataDir, 'sms-outbox.jsonl'), 'utf8')
       .trim()
       .split('\n')
       .map((line) => JSON.parse(line))
       .at(-1)
-    await api(port, 'POST', '/pawsyapi/user/register', { phone, password: 'secret1', code })
-    const { access_token: token } = await api(port, 'POST', '/pawsyapi/user/userlogin', {
+    await api(projectPort, 'POST', '/pawsyapi/user/register', { phone, password: 'secret1', code })
+    const { access_token: token } = await api(projectPort, 'POST', '/pawsyapi/user/userlogin', {
       phone,
       password: 'secret1',
       code: '',
     })
-    await api(
-      port,
-      'POST',
-      '/pawsyapi/dog/owner',
-      {
-        name: '张三',
-        company: '',
-        address_city_code: '四川省禾川市',
-        address_city: '青溪区',
-        address_info: '禾川大道 88 号',
-      },
-      token,
-    )
+    for (let n = 1; n <= 5; n++) {
+      await api(
+        projectPort,
+        'POST',
+        '/pawsyapi/dog/owner',
+        {
+          name: `张三${n}`,
+          company: '',
+          address_city_code: '四川省禾川市',
+          address_city: '青溪区',
+          address_info: `禾川大道 ${n} 号`,
+        },
+        token,
+      )
+    }
     for (let n = 1; n <= 15; n++) {
       await api(
-        port,
+        projectPort,
         'POST',
         '/pawsyapi/dog/dog_reg',
         {
@@ -234,49 +241,133 @@ async function main() {
       )
     }
 
-    const listPath = '/pawsyapi/dog/list?limit=15&page=1'
-    const listHeaders = {
-      authorization: `Bearer ${token}`,
-      'content-type': 'application/json',
-      accept: 'application/json',
+    const get = (path, withToken) =>
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: application/json\r\n${withToken ? `Authorization: Bearer ${token}\r\n` : ''}\r\n`
+    const routes = [
+      { name: 'dog list (15 dogs)', path: '/pawsyapi/dog/list?limit=15&page=1', json: true },
+      { name: 'owner list (5 owners)', path: '/pawsyapi/dog/owner?limit=15&page=1', json: true },
+      { name: 'image server (PNG)', path: '/img/PetDog/USER/goods/goodsa.png', json: false },
+    ].map((route) => ({
+      ...route,
+      request: get(route.path, route.json),
+      success: route.json ? `"status_code":${successCode}` : undefined,
+    }))
+
+    // The fixed-bytes reference answers with exactly what the server answered.
+    const samples = {}
+    for (const route of routes) {
+      const answer = await fetch(`http://127.0.0.1:${projectPort}${route.path}`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+      if (answer.status !== 200) throw new Error(`${route.path}: ${answer.status}`)
+      route.bytes = Buffer.from(await answer.arrayBuffer())
+      samples[route.path] = { type: answer.headers.get('content-type'), base64: route.bytes.toString('base64') }
     }
-    const sample = await fetch(`http://127.0.0.1:${port}${listPath}`, { headers: listHeaders })
-    const bodyFile = join(dataDir, 'list-body.json')
-    writeFileSync(bodyFile, Buffer.from(await sample.arrayBuffer()))
-    const bytes = readFileSync(bodyFile).length
+    const samplesFile = join(dataDir, 'samples.json')
+    writeFileSync(samplesFile, JSON.stringify(samples))
 
-    const barePort = await freePort()
-    const bare = spawnBareServer(barePort, bodyFile, sample.headers.get('content-type'))
-    children.push(bare)
-    await waitFor(`http://127.0.0.1:${barePort}/`, bare)
-
-    const cores = availableParallelism()
-    const shape = { threads: Math.max(1, Math.min(4, Math.floor(cores / 3))), connections: 16 }
-    console.log(
-      `API bench: ${cores} cores, ${shape.threads} load threads × ${shape.connections} keep-alive connections, ${SECONDS} s each, server log level warn`,
+    const floorScript = join(root, 'bench', 'floor-server.mjs')
+    const sqliteFile = join(dataDir, 'hemeng.sqlite')
+    const workPort = await freePort()
+    const sameWork = startServer(
+      'same work',
+      [floorScript, String(workPort), sqliteFile, imageDir],
+      { ...process.env },
+      workPort,
     )
-    console.log(`dog list answer: ${bytes} bytes, 15 dogs\n`)
+    const bytesPort = await freePort()
+    const sameBytes = startServer(
+      'same bytes',
+      [floorScript, String(bytesPort)],
+      { ...process.env, FLOOR_FIXED: samplesFile },
+      bytesPort,
+    )
+    servers.push(sameWork, sameBytes)
+    await waitFor(`http://127.0.0.1:${workPort}/img/none`, sameWork.child)
+    await waitFor(`http://127.0.0.1:${bytesPort}/`, sameBytes.child)
+    for (const route of routes) {
+      const floorBody = Buffer.from(
+        await (
+          await fetch(`http://127.0.0.1:${workPort}${route.path}`, { headers: { authorization: `Bearer ${token}` } })
+        ).arrayBuffer(),
+      )
+      if (!floorBody.equals(route.bytes))
+        throw new Error(`${route.path}: the same-work reference answers other bytes than the server`)
+    }
 
-    const list = await measure({ port, path: listPath, method: 'GET', headers: listHeaders }, shape)
-    const floor = await measure({ port: barePort, path: listPath, method: 'GET', headers: listHeaders }, shape)
-    console.log(row('GET dog/list (Fastify + SQLite)', list))
-    console.log(row('same bytes, bare node:http', floor))
-    console.log(`ratio: ${((list.perSecond / floor.perSecond) * 100).toFixed(1)} % of the bare server's rate\n`)
+    const threads = Math.max(2, Math.min(4, Math.floor(cores / 3)))
+    console.log(`API bench: ${cores} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), node ${process.version}`)
+    console.log(
+      `${CONNECTIONS} keep-alive connections from ${threads} load threads, ${SECONDS} s per measurement, ${ROUNDS} rounds taking turns; server at its defaults, one process\n`,
+    )
+
+    const targets = [project, sameWork, sameBytes]
+    const figures = new Map(routes.map((route) => [route, new Map(targets.map((target) => [target, []]))]))
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const route of routes)
+        for (const target of targets)
+          figures
+            .get(route)
+            .get(target)
+            .push(await measure(target, route, threads))
+    }
+    for (const route of routes) {
+      const runs = figures.get(route)
+      console.log(`${route.name}, ${route.bytes.length} bytes`)
+      console.log(figuresLine('server', runs.get(project)))
+      console.log(figuresLine('same work, bare', runs.get(sameWork)))
+      console.log(figuresLine('same bytes, bare', runs.get(sameBytes)))
+      console.log(ratioLine('server / same work', runs.get(project), runs.get(sameWork)))
+      console.log(ratioLine('server / same bytes', runs.get(project), runs.get(sameBytes)))
+      console.log()
+    }
+
+    // Several processes: p99 at 100 connections follows throughput once one core is saturated.
+    const clusterPort = await freePort()
+    const cluster = startServer('workers', [entry], serverEnv(clusterPort), clusterPort)
+    servers.push(cluster)
+    await waitFor(`http://127.0.0.1:${clusterPort}/healthz`, cluster.child)
+    const clusterThreads = Math.max(2, Math.min(6, Math.floor(cores / 2.5)))
+    const list = routes[0]
+    const clustered = await measure(cluster, list, clusterThreads)
+    const single = await measure(project, list, clusterThreads)
+    console.log(`dog list with the default WORKERS (one per core up to the cap), ${clusterThreads} load threads`)
+    console.log(figuresLine('one process', [single]))
+    console.log(figuresLine('default workers', [clustered]))
+    console.log()
+    cluster.child.kill('SIGTERM')
+
+    // Flat with size: the user's 15 dogs among 1k, then 1M dogs of other users.
+    seedOtherDogs(sqliteFile, 1000)
+    const small = [await measure(project, list, threads)]
+    const started = Date.now()
+    seedOtherDogs(sqliteFile, 1_000_000)
+    const seeded = ((Date.now() - started) / 1000).toFixed(0)
+    const large = [await measure(project, list, threads)]
+    console.log(`dog list among other users' dogs (1M written in ${seeded} s)`)
+    console.log(`${figuresLine('1k dogs', small)}  p50 ${fixed(small[0].p50, 2)} ms`)
+    console.log(`${figuresLine('1M dogs', large)}  p50 ${fixed(large[0].p50, 2)} ms`)
+    console.log(`  p50 1M / 1k               ${fixed(large[0].p50 / small[0].p50, 2)}\n`)
 
     const loginBody = JSON.stringify({ phone, password: 'secret1', code: '' })
-    const loginHeaders = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(loginBody) }
-    const logins = await measure(
-      { port, path: '/pawsyapi/user/userlogin', method: 'POST', headers: loginHeaders, body: loginBody },
-      { threads: 1, connections: 8 },
-    )
+    const login = {
+      request: `POST /pawsyapi/user/userlogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(loginBody)}\r\n\r\n${loginBody}`,
+      success: `"status_code":${successCode}`,
+    }
+    const logins = await runLoad({ port: projectPort, ...login, threads: 1, connections: 16, seconds: SECONDS })
     const hashes = await rawScryptRate(scryptParams)
-    console.log(row('POST user/userlogin', logins))
     console.log(
-      `${'raw scrypt, same parameters'.padEnd(34)} ${hashes.toFixed(0).padStart(8)} /s   (N=${scryptParams.N}, r=${scryptParams.r}, p=${scryptParams.p}, libuv pool ${process.env.UV_THREADPOOL_SIZE ?? 4})`,
+      `login (N=${scryptParams.N}, r=${scryptParams.r}, p=${scryptParams.p}, libuv pool ${process.env.UV_THREADPOOL_SIZE ?? 4})`,
     )
-    console.log(`ratio: ${((logins.perSecond / hashes) * 100).toFixed(1)} % of the hash's own rate`)
+    console.log(
+      `  POST user/userlogin       ${fixed(logins.perSecond).padStart(7)} /s${logins.failures ? `  ${logins.failures} FAILED` : ''}`,
+    )
+    console.log(`  raw scrypt, same params   ${fixed(hashes).padStart(7)} /s`)
+    console.log(`  ratio                     ${fixed(logins.perSecond / hashes, 2)} ×`)
   } finally {
     stopAll()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }
+
+await main()

@@ -1,5 +1,7 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import { createServer } from 'node:http'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { systemClock, type Clock } from './lib/clock.js'
+import { StaticSite } from './lib/static-site.js'
 import auth from './plugins/app/auth.js'
 import carrierProvider, { type CarrierProvider } from './plugins/app/carrier-provider.js'
 import dogsRepository from './plugins/app/dogs-repository.js'
@@ -7,6 +9,7 @@ import envelopeErrors from './plugins/app/envelope-errors.js'
 import ownersRepository from './plugins/app/owners-repository.js'
 import photoStore, { type PhotoStore } from './plugins/app/photo-store.js'
 import photosRepository from './plugins/app/photos-repository.js'
+import requestLog from './plugins/app/request-log.js'
 import smsCodesRepository from './plugins/app/sms-codes-repository.js'
 import smsSender, { type SmsSender } from './plugins/app/sms-sender.js'
 import smsVerification from './plugins/app/sms-verification.js'
@@ -19,13 +22,15 @@ import cloudRoutes from './routes/cloud.js'
 import dogRoutes from './routes/dog.js'
 import fileRoutes from './routes/file.js'
 import userRoutes from './routes/user.js'
-import webRoutes from './routes/web.js'
+import webRoutes, { siteFolders } from './routes/web.js'
 import type { Settings } from './settings.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings
     clock: Clock
+    /** The built app and pictures, held in memory. */
+    site: StaticSite
   }
 }
 
@@ -51,8 +56,16 @@ const redactedPaths = [
 ]
 
 export async function buildApp(settings: Settings, parts: AppParts = {}): Promise<FastifyInstance> {
+  const site = await StaticSite.load(siteFolders(settings))
   const app = Fastify({
+    // The app's files and the pictures are most of the requests: they are answered straight from
+    // memory, before routing, hooks and logging, which would cost several times the work itself.
+    serverFactory: (handler) =>
+      createServer((request, response) => site.serve(request, response) || handler(request, response)),
     logger: { level: settings.logLevel, redact: { paths: redactedPaths, censor: '[redacted]' } },
+    // Fastify's own two lines per request would cost a busy server a fifth of its rate; the
+    // request-log plugin writes one line for each request that did not succeed instead.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
     bodyLimit: 64 * 1024,
     // A number is not a name: bodies must carry the types the schemas give.
@@ -61,7 +74,9 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
 
   app.decorate('settings', settings)
   app.decorate('clock', parts.clock ?? systemClock)
+  app.decorate('site', site)
   await app.register(envelopeErrors)
+  await app.register(requestLog)
 
   await app.register(database)
   await app.register(multipart)

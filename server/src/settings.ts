@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -7,6 +8,8 @@ export type CarrierProviderKind = 'simulated' | 'http'
 export interface Settings {
   port: number
   host: string
+  /** Server processes sharing the port; 1 runs the server in this process alone. */
+  workers: number
   nodeEnv: string
   logLevel: string
   /** Fastify's `trustProxy`: false, true, or the proxies' addresses (comma-separated, CIDR allowed). */
@@ -82,6 +85,16 @@ function trustProxy(env: Env): Settings['trustProxy'] {
   return raw === 'true' ? true : raw
 }
 
+/**
+ * One process per core, up to a cap that keeps SQLite's writers and PostgreSQL's connection count
+ * sensible; one under test, where each test starts a server of its own.
+ */
+export const workerCap = 8
+
+function defaultWorkers(nodeEnv: string): number {
+  return nodeEnv === 'test' ? 1 : Math.min(availableParallelism(), workerCap)
+}
+
 function required(problems: string[], value: string, name: string, why: string): void {
   if (value === '') problems.push(`${name} is required ${why}`)
 }
@@ -91,6 +104,7 @@ export function readSettings(env: Env = process.env): Settings {
   const settings: Settings = {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
+    workers: wholeNumber(env, 'WORKERS', defaultWorkers(text(env, 'NODE_ENV', 'development')), 1, 64),
     nodeEnv: text(env, 'NODE_ENV', 'development'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     trustProxy: trustProxy(env),

@@ -12,6 +12,13 @@ export interface DatabaseHandle {
   flavour: SqlFlavour
 }
 
+// The better-sqlite3 file behind each SQLite Kysely instance, for the few reads that run on it directly.
+const sqliteFiles = new WeakMap<object, SQLite.Database>()
+
+export function sqliteFileOf<DB>(db: Kysely<DB>): SQLite.Database | undefined {
+  return sqliteFiles.get(db)
+}
+
 export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'sqliteFile'>): DatabaseHandle {
   if (settings.databaseUrl !== '') {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 })
@@ -25,7 +32,9 @@ export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'sqliteFil
   file.pragma('busy_timeout = 5000')
   file.pragma('synchronous = NORMAL')
   const dialect = new SqliteDialect({ database: withStatementCache(file) })
-  return { db: new Kysely<Database>({ dialect }), flavour: 'sqlite' }
+  const db = new Kysely<Database>({ dialect })
+  sqliteFiles.set(db, file)
+  return { db, flavour: 'sqlite' }
 }
 
 // Kysely prepares every query anew; our queries come in a few fixed shapes, so keeping the

@@ -1,10 +1,25 @@
 import { existsSync } from 'node:fs'
-import { join, sep } from 'node:path'
-import fastifyStatic from '@fastify/static'
-import type { FastifyPluginAsync } from 'fastify'
+import { join } from 'node:path'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { photoNamePattern, uploadRoute } from '@hemeng/contract'
+import type { FolderMount } from '../lib/static-site.js'
+import type { Settings } from '../settings.js'
 
 const forever = 'public, max-age=31536000, immutable'
+
+/** The built app and the built-in pictures; only folders that exist. */
+export function siteFolders({ appDist, imageDir }: Pick<Settings, 'appDist' | 'imageDir'>): FolderMount[] {
+  const mounts: FolderMount[] = []
+  // Pictures keep their names from release to release: a day, then revalidated by ETag.
+  if (existsSync(imageDir))
+    mounts.push({ prefix: '/img/', folder: imageDir, cacheControl: () => 'public, max-age=86400' })
+  if (existsSync(join(appDist, 'index.html'))) {
+    // Vite puts a content hash into every name under assets/; everything else may change.
+    const cacheControl = (path: string) => (path.startsWith('assets/') ? forever : 'no-cache')
+    mounts.push({ prefix: '/', folder: appDist, cacheControl, index: true })
+  }
+  return mounts
+}
 
 /** Everything that is not the API: the built app, the image server's pictures, uploaded photos. */
 const webRoutes: FastifyPluginAsync = async (fastify) => {
@@ -28,25 +43,20 @@ const webRoutes: FastifyPluginAsync = async (fastify) => {
     },
   )
 
-  if (existsSync(imageDir)) {
-    await fastify.register(fastifyStatic, { root: imageDir, prefix: '/img/', decorateReply: false, index: false })
-  } else {
+  if (!existsSync(imageDir)) {
     fastify.log.warn(`image folder ${imageDir} is missing: built-in pictures will 404 (run the picture script)`)
   }
-
+  // Real HTTP requests for the site's files are answered before routing (see the server
+  // factory in app.ts); these routes answer the rest, such as fastify.inject.
+  const fromSite = async (request: FastifyRequest, reply: FastifyReply) => {
+    const file = fastify.site.find(request.raw)
+    if (file === undefined) return reply.callNotFound()
+    reply.hijack()
+    fastify.site.send(file, request.raw, reply.raw)
+  }
+  fastify.get('/img/*', { schema: { hide: true } }, fromSite)
   if (existsSync(join(appDist, 'index.html'))) {
-    await fastify.register(fastifyStatic, {
-      root: appDist,
-      prefix: '/',
-      decorateReply: false,
-      cacheControl: false,
-      // The build writes .br and .gz copies of its text files; phones get the smallest they take.
-      preCompressed: true,
-      setHeaders(reply, file) {
-        // Vite puts a content hash into every name under assets/; everything else may change.
-        reply.header('cache-control', file.includes(`${sep}assets${sep}`) ? forever : 'no-cache')
-      },
-    })
+    fastify.get('/*', { schema: { hide: true } }, fromSite)
   } else {
     fastify.log.warn(`app build ${appDist} is missing: / answers 503 until it is built and the server restarted`)
     fastify.get('/', { schema: { hide: true } }, async (_request, reply) =>

@@ -1,8 +1,8 @@
 import fp from 'fastify-plugin'
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { DogBody, DogEntry } from '@hemeng/contract'
 import type { Database } from '../../db/database.js'
-import { countRows, pageOffset } from '../../db/queries.js'
+import { pageOffset, perPageSize, precompile, slot } from '../../db/queries.js'
 
 export interface Application {
   id: number
@@ -14,11 +14,55 @@ export interface Application {
   created_at: string
 }
 
+interface DogRow {
+  id: number
+  avatar_url: string
+  name: string
+  sex: string
+  breed: string
+  birthday: string
+  stage: number
+  created_at: string
+  owner_name: string
+  address_city: string
+}
+
 function dogsWithOwners(db: Kysely<Database>) {
   return db.selectFrom('dogs').innerJoin('owners', 'owners.id', 'dogs.owner_id')
 }
 
 export function dogsRepository(db: Kysely<Database>) {
+  // The app's busiest read, built once per page size.
+  const listPage = perPageSize((limit) =>
+    precompile<[userId: number, offset: number], DogRow>(
+      db,
+      dogsWithOwners(db)
+        .select([
+          'dogs.id',
+          'dogs.avatar_url',
+          'dogs.name',
+          'dogs.sex',
+          'dogs.breed',
+          'dogs.birthday',
+          'dogs.stage',
+          'dogs.created_at',
+          'owners.name as owner_name',
+          'owners.address_city',
+        ])
+        .where('dogs.user_id', '=', slot<number>(0))
+        .orderBy('dogs.id', 'desc')
+        .limit(sql.lit(limit))
+        .offset(slot<number>(1)),
+    ),
+  )
+  const countOf = precompile<[userId: number], { n: number | string }>(
+    db,
+    db
+      .selectFrom('dogs')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_id', '=', slot<number>(0)),
+  )
+
   return {
     /**
      * Stores one dog under the user's latest owner record, in one transaction so that the owner
@@ -52,26 +96,9 @@ export function dogsRepository(db: Kysely<Database>) {
 
     /** The user's own dogs, newest first. */
     async page(userId: number, limit: number, page: number): Promise<{ rows: DogEntry[]; total: number }> {
-      const rows = await dogsWithOwners(db)
-        .select([
-          'dogs.id',
-          'dogs.avatar_url',
-          'dogs.name',
-          'dogs.sex',
-          'dogs.breed',
-          'dogs.birthday',
-          'dogs.stage',
-          'dogs.created_at',
-          'owners.name as owner_name',
-          'owners.address_city',
-        ])
-        .where('dogs.user_id', '=', userId)
-        .orderBy('dogs.id', 'desc')
-        .limit(limit)
-        .offset(pageOffset(limit, page))
-        .execute()
+      const [rows, [count]] = await Promise.all([listPage(limit)(userId, pageOffset(limit, page)), countOf(userId)])
       return {
-        total: await countRows(db.selectFrom('dogs').where('user_id', '=', userId)),
+        total: Number(count!.n),
         rows: rows.map((row) => ({
           id: row.id,
           avatar_url: row.avatar_url,

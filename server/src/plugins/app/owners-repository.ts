@@ -1,8 +1,8 @@
 import fp from 'fastify-plugin'
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { OwnerBody, OwnerEntry } from '@hemeng/contract'
 import type { Database } from '../../db/database.js'
-import { countRows, pageOffset } from '../../db/queries.js'
+import { pageOffset, perPageSize, precompile, slot } from '../../db/queries.js'
 
 const ownerColumns = [
   'id',
@@ -15,6 +15,26 @@ const ownerColumns = [
 ] as const
 
 export function ownersRepository(db: Kysely<Database>) {
+  const listPage = perPageSize((limit) =>
+    precompile<[userId: number, offset: number], OwnerEntry>(
+      db,
+      db
+        .selectFrom('owners')
+        .select(ownerColumns)
+        .where('user_id', '=', slot<number>(0))
+        .orderBy('id', 'desc')
+        .limit(sql.lit(limit))
+        .offset(slot<number>(1)),
+    ),
+  )
+  const countOf = precompile<[userId: number], { n: number | string }>(
+    db,
+    db
+      .selectFrom('owners')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_id', '=', slot<number>(0)),
+  )
+
   return {
     async add(userId: number, owner: OwnerBody, createdAt: string): Promise<OwnerEntry> {
       return db
@@ -33,15 +53,8 @@ export function ownersRepository(db: Kysely<Database>) {
     },
 
     async page(userId: number, limit: number, page: number): Promise<{ rows: OwnerEntry[]; total: number }> {
-      const rows = await db
-        .selectFrom('owners')
-        .select(ownerColumns)
-        .where('user_id', '=', userId)
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(pageOffset(limit, page))
-        .execute()
-      return { rows, total: await countRows(db.selectFrom('owners').where('user_id', '=', userId)) }
+      const [rows, [count]] = await Promise.all([listPage(limit)(userId, pageOffset(limit, page)), countOf(userId)])
+      return { rows, total: Number(count!.n) }
     },
   }
 }

@@ -2,9 +2,20 @@ import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/database.js'
 import { isoAfter, type Clock } from '../../lib/clock.js'
+import { precompile, slot } from '../../db/queries.js'
 import { newSecretToken, sha256 } from '../../lib/secret-token.js'
 
 export function tokensRepository(db: Kysely<Database>, clock: Clock, ttlDays: number) {
+  // Every request of a logged-in user asks this: one primary-key lookup, compiled once.
+  const liveToken = precompile<[tokenHash: string, now: string], { user_id: number }>(
+    db,
+    db
+      .selectFrom('access_tokens')
+      .select('user_id')
+      .where('token_hash', '=', slot<string>(0))
+      .where('expires_at', '>', slot<string>(1)),
+  )
+
   return {
     /** Returns the token for the client; only its hash is kept. */
     async issue(userId: number): Promise<string> {
@@ -23,12 +34,7 @@ export function tokensRepository(db: Kysely<Database>, clock: Clock, ttlDays: nu
     },
 
     async userIdFor(token: string): Promise<number | null> {
-      const row = await db
-        .selectFrom('access_tokens')
-        .select('user_id')
-        .where('token_hash', '=', sha256(token))
-        .where('expires_at', '>', clock().toISOString())
-        .executeTakeFirst()
+      const [row] = await liveToken(sha256(token), clock().toISOString())
       return row?.user_id ?? null
     },
 
