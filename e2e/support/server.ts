@@ -35,6 +35,8 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string) 
 
 export interface RunningServer {
   baseUrl: string
+  /** The server's process (with WORKERS above 1, the primary of the workers). */
+  pid: number
   dataDir: string
   stop(): Promise<void>
 }
@@ -64,6 +66,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   await waitUntilUp(`${baseUrl}/healthz`, child, () => output)
   return {
     baseUrl,
+    pid: child.pid!,
     dataDir,
     async stop() {
       if (child.exitCode === null) {

@@ -9,6 +9,7 @@ import envelopeErrors from './plugins/app/envelope-errors.js'
 import ownersRepository from './plugins/app/owners-repository.js'
 import photoStore, { type PhotoStore } from './plugins/app/photo-store.js'
 import photosRepository from './plugins/app/photos-repository.js'
+import rateLimits from './plugins/app/rate-limits.js'
 import requestLog from './plugins/app/request-log.js'
 import smsCodesRepository from './plugins/app/sms-codes-repository.js'
 import smsSender, { type SmsSender } from './plugins/app/sms-sender.js'
@@ -40,6 +41,8 @@ export interface AppParts {
   smsSender?: SmsSender
   carrier?: CarrierProvider
   photoStore?: PhotoStore
+  /** Where log lines go instead of stdout. */
+  logStream?: { write(line: string): void }
 }
 
 // Never let a secret reach the log, whichever object it travels in.
@@ -62,7 +65,11 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
     // memory, before routing, hooks and logging, which would cost several times the work itself.
     serverFactory: (handler) =>
       createServer((request, response) => site.serve(request, response) || handler(request, response)),
-    logger: { level: settings.logLevel, redact: { paths: redactedPaths, censor: '[redacted]' } },
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: redactedPaths, censor: '[redacted]' },
+      ...(parts.logStream && { stream: parts.logStream }),
+    },
     // Fastify's own two lines per request would cost a busy server a fifth of its rate; the
     // request-log plugin writes one line for each request that did not succeed instead.
     logController: new LogController({ disableRequestLogging: true }),
@@ -85,6 +92,7 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
   await app.register(usersRepository)
   await app.register(tokensRepository)
   await app.register(auth)
+  await app.register(rateLimits)
   await app.register(smsCodesRepository)
   await app.register(smsSender, { sender: parts.smsSender })
   await app.register(smsVerification)

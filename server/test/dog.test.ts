@@ -149,6 +149,36 @@ describe('dog registration', () => {
     expect((await dogList('limit=50&page=2')).data.map((entry) => entry.name)).toEqual(['狗2', '狗1'])
   })
 
+  it('never lists a dog that a transaction still open has not committed', async () => {
+    await post('owner', owner)
+    const userId = (await server.app.tokens.userIdFor(token))!
+    let inserted!: () => void
+    const insertDone = new Promise<void>((resolve) => (inserted = resolve))
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const transaction = server.app.db
+      .transaction()
+      .execute(async (trx) => {
+        const { id } = await trx
+          .selectFrom('owners')
+          .select('id')
+          .where('user_id', '=', userId)
+          .executeTakeFirstOrThrow()
+        const row = { ...dog, breed: dog.tag, user_id: userId, owner_id: id, created_at: server.clock().toISOString() }
+        const { tag: _tag, avatar: _avatar, ...values } = row
+        await trx.insertInto('dogs').values(values).execute()
+        inserted()
+        await held
+        throw new Error('given up')
+      })
+      .catch(() => 'rolled back')
+    await insertDone
+    const reading = server.app.dogs.page(userId, 15, 1)
+    release()
+    expect(await transaction).toBe('rolled back')
+    expect(await reading).toEqual({ rows: [], total: 0 })
+  })
+
   it('keeps SQL-looking text as plain text and the tables intact', async () => {
     await post('owner', owner)
     const name = "x'; DELETE FROM dogs; --"

@@ -1,7 +1,8 @@
+import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { readSettings } from '../src/settings.js'
+import { readSettings, workerCap } from '../src/settings.js'
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
@@ -20,6 +21,14 @@ describe('settings', () => {
       sms: { sender: 'outbox', outboxFile: join(repoRoot, 'data', 'sms-outbox.jsonl') },
       carrier: { provider: 'simulated', testPhone: '13800138000' },
     })
+  })
+
+  it.each([
+    ['one process per core up to the cap', {}, Math.min(availableParallelism(), workerCap)],
+    ['one process under test', { NODE_ENV: 'test' }, 1],
+    ['what WORKERS says', { NODE_ENV: 'test', WORKERS: '3' }, 3],
+  ])('runs %s', (_case, env, workers) => {
+    expect(readSettings(env).workers).toBe(workers)
   })
 
   it('resolves a relative DATA_DIR against the folder npm was started in', () => {
@@ -51,6 +60,7 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT must be a whole number/],
     [{ SMS_SENDER: 'pigeon' }, /SMS_SENDER must be one of outbox, http/],
     [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL must be empty/],
+    [{ WORKERS: '0' }, /WORKERS must be a whole number from 1 to 64/],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -120,10 +120,12 @@ describe('photo upload', () => {
   })
 
   it('takes 30 uploads an hour from one address, then answers 429', async () => {
-    for (let n = 0; n < 30; n++) {
-      await server.app.photos.record(`/uploads/earlier${n}.jpg`, '10.0.0.9', server.clock().toISOString())
-    }
     const photo = await phonePhoto()
+    const corrupt = Buffer.concat([photo.subarray(0, 200), Buffer.alloc(200)])
+    // Refused uploads count too: the work was asked for.
+    expect((await upload(corrupt, undefined, '10.0.0.9')).statusCode).toBe(415)
+    const hour = { name: 'upload-address-hour', max: 30, windowSeconds: 3600 }
+    for (let n = 1; n < 30; n++) expect(await server.app.limits.take([hour, '10.0.0.9'])).not.toBeNull()
     expect((await upload(photo, undefined, '10.0.0.9')).statusCode).toBe(429)
     expect((await upload(photo, undefined, '10.0.0.10')).statusCode).toBe(200)
     server.clock.advance(3600)

@@ -45,6 +45,22 @@ describe('one port for everything', () => {
         200,
       )
       expect((await server.app.inject({ method: 'GET', url: '/img/../dist/index.html' })).statusCode).toBe(404)
+
+      // Over HTTP the same files come before routing; whatever they do not have is routed as ever.
+      const base = await server.app.listen({ port: 0, host: '127.0.0.1' })
+      const picture = await fetch(`${base}/img/PetDog/USER/goods/goodsa.png`)
+      expect([picture.status, await picture.text()]).toEqual([200, 'png'])
+      expect((await fetch(`${base}/assets/index-Ab12.js`)).headers.get('cache-control')).toBe(
+        'public, max-age=31536000, immutable',
+      )
+      for (const path of ['/img/PetDog/none.png', '/pawsyapi/none']) {
+        const missing = await fetch(base + path)
+        expect([missing.status, await missing.json()]).toEqual([
+          404,
+          { status_code: 4040, message: '接口不存在', data: null },
+        ])
+      }
+      expect((await fetch(`${base}/healthz`)).status).toBe(200)
     } finally {
       await rm(site, { recursive: true, force: true })
     }

@@ -34,6 +34,14 @@ export interface SmsThrottleTable {
   last_sent_at: string
 }
 
+/** Hits of one limit by one client in one fixed window; taken and given back one statement at a time. */
+export interface RateCountersTable {
+  /** The limit's name and the client it counts, as `name:subject`. */
+  key: string
+  window_start: string
+  hits: number
+}
+
 export interface OwnersTable {
   id: Generated<number>
   user_id: number
@@ -71,6 +79,7 @@ export interface Database {
   access_tokens: AccessTokensTable
   sms_codes: SmsCodesTable
   sms_throttle: SmsThrottleTable
+  rate_counters: RateCountersTable
   owners: OwnersTable
   dogs: DogsTable
   photos: PhotosTable

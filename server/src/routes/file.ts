@@ -1,16 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
-import { isoAfter } from '../lib/clock.js'
 import { imageKind } from '../lib/image-kind.js'
 import { reencodePhoto } from '../lib/reencode-photo.js'
 import { successCode, UploadAnswer, uploadRoute } from '@hemeng/contract'
 import { transportFailure } from '../lib/transport-failure.js'
 import { newPhotoName } from '../lib/upload-path.js'
+import type { Limit } from '../plugins/app/rate-limits.js'
 import { responses } from '../schemas/responses.js'
 
 // The app uploads without a login token, so the endpoint is open; these caps per client address
-// keep it from becoming free storage for anyone.
-const uploadLimits = { perAddressPerHour: 30, perAddressPerDay: 200 }
+// keep it from becoming free storage for anyone. An upload counts when it starts, whatever comes of it.
+const perAddressPerHour: Limit = { name: 'upload-address-hour', max: 30, windowSeconds: 3600 }
+const perAddressPerDay: Limit = { name: 'upload-address-day', max: 200, windowSeconds: 86400 }
 
 /**
  * The bytes of the upload's "files" part. A body that is not multipart or breaks off midway is
@@ -44,10 +45,7 @@ const fileRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     },
     async (request, reply) => {
       const now = fastify.clock()
-      if (
-        (await fastify.photos.countSince(request.ip, isoAfter(now, -3600))) >= uploadLimits.perAddressPerHour ||
-        (await fastify.photos.countSince(request.ip, isoAfter(now, -86400))) >= uploadLimits.perAddressPerDay
-      ) {
+      if ((await fastify.limits.take([perAddressPerHour, request.ip], [perAddressPerDay, request.ip])) === null) {
         return reply.code(429).send(transportFailure(429))
       }
       const bytes = await readFilesField(request)

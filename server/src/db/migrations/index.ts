@@ -1,11 +1,13 @@
 import type { Kysely, Migration } from 'kysely'
 import * as initialSchema from './2026-12-23-initial-schema.js'
+import * as rateCounters from './2026-12-24-rate-counters.js'
 
 export type SqlFlavour = 'sqlite' | 'postgres'
 
 // In order; the key is the name recorded in kysely_migration.
 const all: Record<string, { up(db: Kysely<any>, flavour: SqlFlavour): Promise<void> }> = {
   '2026-12-23-initial-schema': initialSchema,
+  '2026-12-24-rate-counters': rateCounters,
 }
 
 export function migrationsFor(flavour: SqlFlavour): Record<string, Migration> {

@@ -1,14 +1,9 @@
 import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { Database, SmsCode } from '../../db/database.js'
-import { countRows } from '../../db/queries.js'
 
 export function smsCodesRepository(db: Kysely<Database>) {
   return {
-    countSince(column: 'phone' | 'client_ip', value: string, since: string): Promise<number> {
-      return countRows(db.selectFrom('sms_codes').where(column, '=', value).where('created_at', '>', since))
-    },
-
     /**
      * Claims the phone's send slot when its last send is older than `cutoff`. One statement, so
      * that two servers racing for the same phone cannot both win.

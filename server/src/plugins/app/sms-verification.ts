@@ -4,6 +4,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import { refusals, type Refusal } from '@hemeng/contract'
 import { isoAfter, type Clock } from '../../lib/clock.js'
 import { sha256 } from '../../lib/secret-token.js'
+import type { Limit, RateLimits } from './rate-limits.js'
 import type { SmsCodesRepository } from './sms-codes-repository.js'
 import type { SmsSender } from './sms-sender.js'
 
@@ -11,25 +12,29 @@ const smsLimits = {
   codeTtlSeconds: 5 * 60,
   maxAttempts: 5,
   resendSeconds: 60,
-  perPhonePerDay: 10,
-  perAddressPerDay: 50,
 }
+const perPhonePerDay: Limit = { name: 'sms-phone-day', max: 10, windowSeconds: 86400 }
+const perAddressPerDay: Limit = { name: 'sms-address-day', max: 50, windowSeconds: 86400 }
 
 function codeHash(phone: string, code: string): Buffer {
   return Buffer.from(sha256(`${phone}:${code}`), 'hex')
 }
 
-export function smsVerification(codes: SmsCodesRepository, sender: SmsSender, clock: Clock, log: FastifyBaseLogger) {
+export function smsVerification(
+  codes: SmsCodesRepository,
+  limits: RateLimits,
+  sender: SmsSender,
+  clock: Clock,
+  log: FastifyBaseLogger,
+) {
   return {
     /** Sends a fresh registration code, or says which limit stops it. */
     async sendCode(phone: string, clientIp: string): Promise<Refusal | null> {
       const now = clock()
-      const dayAgo = isoAfter(now, -86400)
-      if (
-        (await codes.countSince('phone', phone, dayAgo)) >= smsLimits.perPhonePerDay ||
-        (await codes.countSince('client_ip', clientIp, dayAgo)) >= smsLimits.perAddressPerDay ||
-        !(await codes.takeSendSlot(phone, now.toISOString(), isoAfter(now, -smsLimits.resendSeconds)))
-      ) {
+      const taken = await limits.take([perPhonePerDay, phone], [perAddressPerDay, clientIp])
+      if (taken === null) return refusals.tooManyRequests
+      if (!(await codes.takeSendSlot(phone, now.toISOString(), isoAfter(now, -smsLimits.resendSeconds)))) {
+        await limits.giveBack(taken)
         return refusals.tooManyRequests
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -44,6 +49,8 @@ export function smsVerification(codes: SmsCodesRepository, sender: SmsSender, cl
         await sender.send({ phone, code, text: `【禾川萌友】您的验证码是${code}，5分钟内有效。` })
       } catch (error) {
         log.error({ err: error }, 'SMS code could not be sent')
+        // Not the client's doing: the day's count gets the send back (the resend wait stays).
+        await limits.giveBack(taken)
         return refusals.smsFailed
       }
       return null
@@ -72,8 +79,14 @@ declare module 'fastify' {
 
 export default fp(
   async (fastify) => {
-    const verification = smsVerification(fastify.smsCodes, fastify.smsSender, fastify.clock, fastify.log)
+    const verification = smsVerification(
+      fastify.smsCodes,
+      fastify.limits,
+      fastify.smsSender,
+      fastify.clock,
+      fastify.log,
+    )
     fastify.decorate('smsVerification', verification)
   },
-  { name: 'sms-verification', dependencies: ['sms-codes-repository', 'sms-sender'] },
+  { name: 'sms-verification', dependencies: ['sms-codes-repository', 'rate-limits', 'sms-sender'] },
 )
