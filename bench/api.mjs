@@ -164,7 +164,9 @@ function seedOtherDogs(sqliteFile, upTo) {
     }
   })()
   db.pragma('wal_checkpoint(TRUNCATE)')
+  const total = db.prepare('select count(*) as n from dogs').get().n
   db.close()
+  return total
 }
 
 async function main() {
@@ -338,13 +340,15 @@ async function main() {
     cluster.child.kill('SIGTERM')
 
     // Flat with size: the user's 15 dogs among 1k, then 1M dogs of other users.
-    seedOtherDogs(sqliteFile, 1000)
+    const smallTable = seedOtherDogs(sqliteFile, 1000)
     const small = [await measure(project, list, threads)]
     const started = Date.now()
-    seedOtherDogs(sqliteFile, 1_000_000)
+    const largeTable = seedOtherDogs(sqliteFile, 1_000_000)
     const seeded = ((Date.now() - started) / 1000).toFixed(0)
     const large = [await measure(project, list, threads)]
-    console.log(`dog list among other users' dogs (1M written in ${seeded} s)`)
+    console.log(
+      `dog list among other users' dogs: ${smallTable} then ${largeTable} dogs in the table (written in ${seeded} s)`,
+    )
     console.log(`${figuresLine('1k dogs', small)}  p50 ${fixed(small[0].p50, 2)} ms`)
     console.log(`${figuresLine('1M dogs', large)}  p50 ${fixed(large[0].p50, 2)} ms`)
     console.log(`  p50 1M / 1k               ${fixed(large[0].p50 / small[0].p50, 2)}\n`)
