@@ -18,6 +18,9 @@ export const refusals = {
   badPhone: { status_code: 4007, message: '手机号格式不正确' },
   badPassword: { status_code: 4008, message: '密码至少六位' },
   noOwner: { status_code: 4009, message: '请先填写主人信息' },
+  // 4010 is a transport failure's (401 × 10): the refusals skip it.
+  tooManyPasswords: { status_code: 4011, message: '密码错误次数过多，请稍后再试' },
+  badPhoto: { status_code: 4012, message: '照片无效，请重新上传' },
   smsFailed: { status_code: 5001, message: '验证码发送失败，请稍后再试' },
 } as const
 

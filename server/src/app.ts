@@ -1,12 +1,13 @@
-import { createServer } from 'node:http'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { systemClock, type Clock } from './lib/clock.js'
+import { clientTimeouts, limitedServer } from './lib/http-server.js'
 import { StaticSite } from './lib/static-site.js'
 import auth from './plugins/app/auth.js'
 import carrierProvider, { type CarrierProvider } from './plugins/app/carrier-provider.js'
 import dogsRepository from './plugins/app/dogs-repository.js'
 import envelopeErrors from './plugins/app/envelope-errors.js'
 import ownersRepository from './plugins/app/owners-repository.js'
+import housekeeping from './plugins/app/housekeeping.js'
 import photoStore, { type PhotoStore } from './plugins/app/photo-store.js'
 import photosRepository from './plugins/app/photos-repository.js'
 import rateLimits from './plugins/app/rate-limits.js'
@@ -41,6 +42,8 @@ export interface AppParts {
   smsSender?: SmsSender
   carrier?: CarrierProvider
   photoStore?: PhotoStore
+  /** Shorter client time limits, for tests that watch them cut. */
+  clientTimeouts?: Partial<typeof clientTimeouts>
   /** Where log lines go instead of stdout. */
   logStream?: { write(line: string): void }
 }
@@ -64,7 +67,10 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
     // The app's files and the pictures are most of the requests: they are answered straight from
     // memory, before routing, hooks and logging, which would cost several times the work itself.
     serverFactory: (handler) =>
-      createServer((request, response) => site.serve(request, response) || handler(request, response)),
+      limitedServer(settings, (request, response) => site.serve(request, response) || handler(request, response), {
+        ...clientTimeouts,
+        ...parts.clientTimeouts,
+      }),
     logger: {
       level: settings.logLevel,
       redact: { paths: redactedPaths, censor: '[redacted]' },
@@ -101,6 +107,7 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
   await app.register(photosRepository)
   await app.register(photoStore, { store: parts.photoStore })
   await app.register(carrierProvider, { provider: parts.carrier })
+  await app.register(housekeeping)
 
   await app.register(userRoutes, { prefix: '/pawsyapi/user' })
   await app.register(dogRoutes, { prefix: '/pawsyapi/dog' })

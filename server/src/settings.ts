@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { availableParallelism } from 'node:os'
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,8 +13,12 @@ export interface Settings {
   workers: number
   nodeEnv: string
   logLevel: string
-  /** Fastify's `trustProxy`: false, true, or the proxies' addresses (comma-separated, CIDR allowed). */
-  trustProxy: boolean | string
+  /** The proxies whose X-Forwarded-For is believed (addresses or CIDR ranges); false for none. */
+  trustProxy: false | string[]
+  /** Serve the API description at /docs. */
+  docs: boolean
+  /** Open connections one process takes at most; more are closed at once. */
+  maxConnections: number
   dataDir: string
   /** Empty: SQLite in `sqliteFile`; otherwise a postgres:// address. */
   databaseUrl: string
@@ -82,7 +87,28 @@ function folder(env: Env, name: string, fallback: string): string {
 function trustProxy(env: Env): Settings['trustProxy'] {
   const raw = text(env, 'TRUST_PROXY', 'false')
   if (raw === 'false') return false
-  return raw === 'true' ? true : raw
+  if (raw === 'true') {
+    throw new SettingsError(
+      "TRUST_PROXY=true would take any client's word for its address (X-Forwarded-For); list the proxies' addresses instead",
+    )
+  }
+  const proxies = raw.split(',').map((entry) => entry.trim())
+  for (const proxy of proxies) {
+    const [address = '', bits, ...rest] = proxy.split('/')
+    const family = isIP(address)
+    const maxBits = family === 6 ? 128 : 32
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits)
+    if (family === 0 || !bitsOk || rest.length > 0) {
+      throw new SettingsError(`TRUST_PROXY must list addresses or CIDR ranges, got "${proxy}"`)
+    }
+  }
+  return proxies
+}
+
+function yesNo(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name, String(fallback))
+  if (raw !== 'true' && raw !== 'false') throw new SettingsError(`${name} must be true or false, got "${raw}"`)
+  return raw === 'true'
 }
 
 /**
@@ -101,13 +127,16 @@ function required(problems: string[], value: string, name: string, why: string):
 
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = folder(env, 'DATA_DIR', join(repoRoot, 'data'))
+  const nodeEnv = text(env, 'NODE_ENV', 'development')
   const settings: Settings = {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
-    workers: wholeNumber(env, 'WORKERS', defaultWorkers(text(env, 'NODE_ENV', 'development')), 1, 64),
-    nodeEnv: text(env, 'NODE_ENV', 'development'),
+    workers: wholeNumber(env, 'WORKERS', defaultWorkers(nodeEnv), 1, 64),
+    nodeEnv,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     trustProxy: trustProxy(env),
+    docs: yesNo(env, 'API_DOCS', nodeEnv !== 'production'),
+    maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', 4096, 16, 1_000_000),
     dataDir,
     databaseUrl: text(env, 'DATABASE_URL'),
     sqliteFile: join(dataDir, 'hemeng.sqlite'),

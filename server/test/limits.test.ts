@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { windowStart, type Limit } from '../src/plugins/app/rate-limits.js'
-import { sendCode, startTestServer, type TestServer } from './helper.js'
+import { newUser, sendCode, startTestServer, type TestServer } from './helper.js'
 
 let server: TestServer
 afterEach(() => server.close())
@@ -57,5 +57,91 @@ describe('SMS sends that fail', () => {
     }
     failing = false
     expect(await sendCode(server, '13912345678')).toMatchObject({ status_code: 2000 })
+  })
+})
+
+describe('the client address behind a proxy', () => {
+  it('comes from X-Forwarded-For only when a listed proxy sends it', async () => {
+    server = await startTestServer({ env: { TRUST_PROXY: '10.9.9.9' } })
+    const ask = (n: number, remoteAddress: string) =>
+      server.app.inject({
+        method: 'GET',
+        url: `/pawsyapi/user/send_register_code?phone=139${String(n).padStart(8, '0')}`,
+        headers: { 'x-forwarded-for': `203.0.113.${n % 250}` },
+        remoteAddress,
+      })
+    for (let n = 0; n < 50; n++) expect((await ask(n, '127.0.0.1')).json()).toMatchObject({ status_code: 2000 })
+    expect((await ask(50, '127.0.0.1')).json()).toMatchObject({ status_code: 4006 })
+    expect((await ask(51, '10.9.9.9')).json()).toMatchObject({ status_code: 2000 })
+  })
+})
+
+describe('guessing', () => {
+  beforeEach(async () => {
+    server = await startTestServer()
+  })
+  const tryLogin = (phone: string, password: string, remoteAddress = '127.0.0.1') =>
+    server.app
+      .inject({
+        method: 'POST',
+        url: '/pawsyapi/user/userlogin',
+        payload: { phone, password, code: '' },
+        remoteAddress,
+      })
+      .then((answer) => answer.json<{ status_code: number; message: string }>())
+
+  it('locks a phone after ten wrong passwords, also against a burst, until the hour is over', async () => {
+    await newUser(server, '13912345678')
+    const burst = await Promise.all(Array.from({ length: 30 }, () => tryLogin('13912345678', 'wrong-one')))
+    expect(burst.filter((answer) => answer.status_code === 4005)).toHaveLength(10)
+    expect(burst.filter((answer) => answer.status_code === 4011)).toHaveLength(20)
+    expect(await tryLogin('13912345678', 'secret1')).toEqual({
+      status_code: 4011,
+      message: '密码错误次数过多，请稍后再试',
+      data: null,
+    })
+    server.clock.advance(3600)
+    expect(await tryLogin('13912345678', 'secret1')).toMatchObject({ status_code: 2000 })
+  })
+
+  it('lets right passwords through without counting them', async () => {
+    await newUser(server, '13912345678')
+    for (let n = 0; n < 12; n++) expect(await tryLogin('13912345678', 'secret1')).toMatchObject({ status_code: 2000 })
+  })
+
+  it('stops one address guessing across many phones after fifty', async () => {
+    for (let n = 0; n < 50; n++) {
+      expect(await tryLogin(`139${String(n).padStart(8, '0')}`, 'guess', '10.0.0.7')).toMatchObject({
+        status_code: 4005,
+      })
+    }
+    expect(await tryLogin('13900000099', 'guess', '10.0.0.7')).toMatchObject({ status_code: 4011 })
+    expect(await tryLogin('13900000099', 'guess', '10.0.0.8')).toMatchObject({ status_code: 4005 })
+  })
+
+  it('counts every ask for a code against the address, registered number or not', async () => {
+    await newUser(server, '13912345678')
+    for (let n = 1; n < 50; n++) expect(await sendCode(server, '13912345678')).toMatchObject({ status_code: 4001 })
+    expect(await sendCode(server, '13700000000')).toMatchObject({ status_code: 4006 })
+  })
+
+  it('answers 429 to an address past sixty one-click logins an hour', async () => {
+    const hcmy = () =>
+      server.app.inject({ method: 'POST', url: '/cloud/hcmy', payload: { access_token: 'sim.abc', openid: 'o1' } })
+    for (let n = 0; n < 60; n++) expect((await hcmy()).statusCode).toBe(200)
+    const refused = await hcmy()
+    expect([refused.statusCode, refused.json()]).toEqual([429, { code: 429, message: '请求过于频繁，请稍后再试' }])
+  })
+})
+
+describe('housekeeping', () => {
+  it('forgets expired logins', async () => {
+    server = await startTestServer()
+    await newUser(server, '13912345678')
+    const tokens = () => server.app.db.selectFrom('access_tokens').select('user_id').execute()
+    expect(await tokens()).toHaveLength(1)
+    server.clock.advance(31 * 86400)
+    await server.app.tokens.pruneExpired()
+    expect(await tokens()).toEqual([])
   })
 })

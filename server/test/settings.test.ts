@@ -31,6 +31,32 @@ describe('settings', () => {
     expect(readSettings(env).workers).toBe(workers)
   })
 
+  it('believes X-Forwarded-For only from the listed proxies', () => {
+    expect(readSettings({}).trustProxy).toBe(false)
+    expect(readSettings({ TRUST_PROXY: '10.0.0.1, 10.1.0.0/16,::1' }).trustProxy).toEqual([
+      '10.0.0.1',
+      '10.1.0.0/16',
+      '::1',
+    ])
+  })
+
+  it('describes the API at /docs outside production unless told otherwise', () => {
+    expect(readSettings({}).docs).toBe(true)
+    expect(readSettings({ API_DOCS: 'false' }).docs).toBe(false)
+    const production = { NODE_ENV: 'production', SMS_SENDER: 'http', CARRIER_PROVIDER: 'http' }
+    const gateways = {
+      SMS_GATEWAY_URL: 'https://sms.internal/send',
+      SMS_GATEWAY_KEY: 'k',
+      CARRIER_GATEWAY_URL: 'https://carrier.internal/phone',
+      CARRIER_APPID: 'a',
+      CARRIER_PROVIDER_NAME: 'univerify',
+      CARRIER_API_KEY: 'k',
+      CARRIER_API_SECRET: 's',
+    }
+    expect(readSettings({ ...production, ...gateways }).docs).toBe(false)
+    expect(readSettings({ ...production, ...gateways, API_DOCS: 'true' }).docs).toBe(true)
+  })
+
   it('resolves a relative DATA_DIR against the folder npm was started in', () => {
     expect(readSettings({ DATA_DIR: 'var/hm', INIT_CWD: '/srv/hemeng' }).dataDir).toBe('/srv/hemeng/var/hm')
   })
@@ -61,6 +87,13 @@ describe('settings', () => {
     [{ SMS_SENDER: 'pigeon' }, /SMS_SENDER must be one of outbox, http/],
     [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL must be empty/],
     [{ WORKERS: '0' }, /WORKERS must be a whole number from 1 to 64/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY=true would take any client's word/],
+    [
+      { TRUST_PROXY: '10.0.0.1, proxy.internal' },
+      /TRUST_PROXY must list addresses or CIDR ranges, got "proxy.internal"/,
+    ],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /got "10.0.0.0\/33"/],
+    [{ API_DOCS: 'yes' }, /API_DOCS must be true or false/],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

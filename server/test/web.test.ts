@@ -66,7 +66,10 @@ describe('one port for everything', () => {
     }
   })
 
-  it('documents the API at /docs', async () => {
+  it('documents the API at /docs, unless API_DOCS turns the pages off', async () => {
+    server = await startTestServer({ env: { API_DOCS: 'false' } })
+    expect((await server.app.inject({ method: 'GET', url: '/docs' })).statusCode).toBe(404)
+    await server.close()
     server = await startTestServer()
     expect((await server.app.inject({ method: 'GET', url: '/docs' })).statusCode).toBe(200)
     const document = (await server.app.inject({ method: 'GET', url: '/docs/json' })).json<{ paths: object }>()

@@ -11,6 +11,7 @@ const transportMessages: Record<number, string> = {
   415: '不支持的内容类型',
   429: '请求过于频繁，请稍后再试',
   500: '服务器内部错误',
+  503: '服务器繁忙，请稍后再试',
 }
 
 export function transportFailure(httpStatus: number, message?: string): FailureEnvelope {

@@ -3,6 +3,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { HcmyAnswer, HcmyBody } from '@hemeng/contract'
 import type { CarrierAnswer } from '../plugins/app/carrier-provider.js'
 import { errorStatus } from '../lib/error-status.js'
+import type { Limit } from '../plugins/app/rate-limits.js'
+
+// Each one-click login costs a call to the carrier's gateway.
+const asksPerAddress: Limit = { name: 'cloud-address-hour', max: 60, windowSeconds: 3600 }
 
 /** The cloud space: functions by name, answering {code, message, …} rather than the API envelope. */
 const cloudRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
@@ -23,7 +27,10 @@ const cloudRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         response: { 200: HcmyAnswer, '4xx': HcmyAnswer, '5xx': HcmyAnswer },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if ((await fastify.limits.take([asksPerAddress, request.ip])) === null) {
+        return reply.code(429).send({ code: 429, message: '请求过于频繁，请稍后再试' })
+      }
       const answer: CarrierAnswer = await fastify.carrier
         .phoneNumber({ accessToken: request.body.access_token, openid: request.body.openid })
         .catch((error: unknown) => ({ ok: false, reason: String(error) }))

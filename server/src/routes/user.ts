@@ -12,11 +12,16 @@ import {
   SendCodeQuery,
   successCode,
 } from '@hemeng/contract'
+import type { Limit } from '../plugins/app/rate-limits.js'
 import { responses } from '../schemas/responses.js'
 
 // Verifying against this when the phone is unknown makes a miss cost as much as a wrong password,
 // so the answer time does not tell which phones have accounts.
 const missingUserHash = hashPassword('no such user')
+
+// Wrong passwords: ten an hour for one phone, fifty an hour from one address.
+const guessesPerPhone: Limit = { name: 'login-phone-hour', max: 10, windowSeconds: 3600 }
+const guessesPerAddress: Limit = { name: 'login-address-hour', max: 50, windowSeconds: 3600 }
 
 const userRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.get(
@@ -24,6 +29,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     { schema: { tags: ['user'], querystring: SendCodeQuery, response: responses(Type.Null()) } },
     async (request) => {
       const { phone } = request.query
+      if (!(await fastify.smsVerification.countAsk(request.ip))) return { ...refusals.tooManyRequests, data: null }
       if (!isPhone(phone)) return { ...refusals.badPhone, data: null }
       if ((await fastify.users.findByPhone(phone)) !== undefined) return { ...refusals.phoneTaken, data: null }
       const refusal = await fastify.smsVerification.sendCode(phone, request.ip)
@@ -58,9 +64,14 @@ const userRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     { schema: { tags: ['user'], body: LoginBody, response: responses(LoginAnswer) } },
     async (request) => {
       const { phone, password } = request.body
+      // Every try takes a hit before the password is checked, so that a burst of guesses cannot
+      // slip past the count; the right password gives its hit back.
+      const taken = await fastify.limits.take([guessesPerPhone, phone], [guessesPerAddress, request.ip])
+      if (taken === null) return { ...refusals.tooManyPasswords, data: null }
       const user = isPhone(phone) ? await fastify.users.findByPhone(phone) : undefined
       const matches = await verifyPassword(password, user?.password_hash ?? (await missingUserHash))
       if (user === undefined || !matches) return { ...refusals.wrongLogin, data: null }
+      await fastify.limits.giveBack(taken)
       return {
         status_code: successCode,
         message: '登录成功',

@@ -94,13 +94,7 @@ declare module 'fastify' {
 
 export default fp(
   async (fastify) => {
-    const limits = rateLimits(fastify.db, fastify.clock)
-    fastify.decorate('limits', limits)
-    const prune = () =>
-      limits.prune().catch((error: unknown) => fastify.log.warn({ err: error }, 'pruning limits failed'))
-    const timer = setInterval(prune, 3600 * 1000).unref()
-    fastify.addHook('onReady', prune)
-    fastify.addHook('onClose', () => clearInterval(timer))
+    fastify.decorate('limits', rateLimits(fastify.db, fastify.clock))
   },
   { name: 'rate-limits', dependencies: ['database'] },
 )

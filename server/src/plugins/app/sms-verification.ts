@@ -28,10 +28,19 @@ export function smsVerification(
   log: FastifyBaseLogger,
 ) {
   return {
+    /**
+     * Counts one request for a code against the client's address, whatever comes of it, so that
+     * no one learns which numbers have accounts faster than the codes themselves allow.
+     * False when the address has asked enough for the day.
+     */
+    async countAsk(clientIp: string): Promise<boolean> {
+      return (await limits.take([perAddressPerDay, clientIp])) !== null
+    },
+
     /** Sends a fresh registration code, or says which limit stops it. */
     async sendCode(phone: string, clientIp: string): Promise<Refusal | null> {
       const now = clock()
-      const taken = await limits.take([perPhonePerDay, phone], [perAddressPerDay, clientIp])
+      const taken = await limits.take([perPhonePerDay, phone])
       if (taken === null) return refusals.tooManyRequests
       if (!(await codes.takeSendSlot(phone, now.toISOString(), isoAfter(now, -smsLimits.resendSeconds)))) {
         await limits.giveBack(taken)
@@ -49,7 +58,7 @@ export function smsVerification(
         await sender.send({ phone, code, text: `【禾川萌友】您的验证码是${code}，5分钟内有效。` })
       } catch (error) {
         log.error({ err: error }, 'SMS code could not be sent')
-        // Not the client's doing: the day's count gets the send back (the resend wait stays).
+        // Not the client's doing: the phone's day gets the send back (the resend wait stays).
         await limits.giveBack(taken)
         return refusals.smsFailed
       }

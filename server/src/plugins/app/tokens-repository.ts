@@ -38,6 +38,11 @@ export function tokensRepository(db: Kysely<Database>, clock: Clock, ttlDays: nu
       return row?.user_id ?? null
     },
 
+    /** Forgets the logins that have expired (they are refused anyway). */
+    async pruneExpired(): Promise<void> {
+      await db.deleteFrom('access_tokens').where('expires_at', '<=', clock().toISOString()).execute()
+    },
+
     /** Ends one login at once; the user's other logins stay alive. */
     async revoke(token: string): Promise<void> {
       await db.deleteFrom('access_tokens').where('token_hash', '=', sha256(token)).execute()

@@ -12,7 +12,8 @@ export default fp(
         },
       },
     })
-    await fastify.register(swaggerUi, { routePrefix: '/docs' })
+    // The description is always built (tests and tools read it); the pages only where asked for.
+    if (fastify.settings.docs) await fastify.register(swaggerUi, { routePrefix: '/docs' })
   },
   { name: 'swagger' },
 )
