@@ -2,6 +2,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { systemClock, type Clock } from './lib/clock.js'
 import { clientTimeouts, limitedServer } from './lib/http-server.js'
 import { StaticSite } from './lib/static-site.js'
+import type { WorkQueue } from './lib/work-queue.js'
 import auth from './plugins/app/auth.js'
 import carrierProvider, { type CarrierProvider } from './plugins/app/carrier-provider.js'
 import dogsRepository from './plugins/app/dogs-repository.js'
@@ -42,6 +43,8 @@ export interface AppParts {
   smsSender?: SmsSender
   carrier?: CarrierProvider
   photoStore?: PhotoStore
+  /** The line photo uploads wait in, to watch it fill. */
+  photoQueue?: WorkQueue
   /** Shorter client time limits, for tests that watch them cut. */
   clientTimeouts?: Partial<typeof clientTimeouts>
   /** Where log lines go instead of stdout. */
@@ -111,7 +114,7 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
 
   await app.register(userRoutes, { prefix: '/pawsyapi/user' })
   await app.register(dogRoutes, { prefix: '/pawsyapi/dog' })
-  await app.register(fileRoutes, { prefix: '/pawsyapi/file' })
+  await app.register(fileRoutes, { prefix: '/pawsyapi/file', queue: parts.photoQueue })
   await app.register(cloudRoutes, { prefix: '/cloud' })
   await app.register(webRoutes)
   return app

@@ -1,5 +1,6 @@
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { WorkQueue } from '../src/lib/work-queue.js'
 import { envelope, startTestServer, type TestServer } from './helper.js'
 
 let server: TestServer
@@ -140,5 +141,59 @@ describe('photo upload', () => {
     ]) {
       expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
+  })
+})
+
+/** A noisy picture, so that a cut leaves real pixel data missing. */
+const noise = () =>
+  sharp({
+    create: {
+      width: 400,
+      height: 300,
+      channels: 3,
+      background: '#888',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
+  })
+
+describe('upload work', () => {
+  it.each([
+    ['JPEG', () => noise().jpeg().toBuffer()],
+    ['PNG', () => noise().png().toBuffer()],
+    ['WebP', () => noise().webp().toBuffer()],
+  ])('refuses a %s cut short', async (_kind, make) => {
+    const whole = await make()
+    const response = await upload(whole.subarray(0, Math.floor(whole.length * 0.8)))
+    expect([response.statusCode, response.json().status_code]).toEqual([415, 4150])
+  })
+
+  it('refuses a picture whose header declares more than 50 MP, before decoding it', async () => {
+    const huge = await sharp({ create: { width: 10000, height: 6000, channels: 3, background: '#fff' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer()
+    const response = await upload(huge)
+    expect([response.statusCode, response.json()]).toEqual([
+      413,
+      { status_code: 4130, message: '图片尺寸过大', data: null },
+    ])
+  })
+
+  it('answers "busy" at once when the line is full, and two at a time per client', async () => {
+    await server.close()
+    const queue = new WorkQueue(1, 1, 2)
+    server = await startTestServer({ parts: { photoQueue: queue } })
+    const photo = await phonePhoto()
+    const others = [queue.enter('10.0.0.1'), queue.enter('10.0.0.2')]
+    const busy = await upload(photo)
+    expect([busy.statusCode, busy.json()]).toEqual([
+      503,
+      { status_code: 5030, message: '服务器繁忙，请稍后再试', data: null },
+    ])
+    for (const ticket of others) if (typeof ticket !== 'string') ticket.leave()
+
+    const mine = [queue.enter('127.0.0.1'), queue.enter('127.0.0.1')]
+    expect((await upload(photo)).statusCode).toBe(429)
+    for (const ticket of mine) if (typeof ticket !== 'string') ticket.leave()
+    expect((await upload(photo)).statusCode).toBe(200)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bearer, envelope, login, newUser, register, sendCode, startTestServer, type TestServer } from './helper.js'
+import { hashPassword } from '../src/lib/password-hash.js'
 
 let server: TestServer
 beforeEach(async () => {
@@ -189,6 +190,22 @@ describe('login', () => {
     expect(data.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/)
     expect(Object.keys(data.info).sort()).toEqual(['created_at', 'id', 'phone', 'user_address', 'user_telephone'])
     expect(JSON.stringify(answer)).not.toMatch(/scrypt|secret1/)
+  })
+
+  it('hashes new passwords at N = 2^17, and makes an older hash anew at its next login', async () => {
+    await newUser(server, '13912345678', 'secret1')
+    const stored = () =>
+      server.app.db
+        .selectFrom('users')
+        .select('password_hash')
+        .where('phone', '=', '13912345678')
+        .executeTakeFirstOrThrow()
+    expect((await stored()).password_hash).toMatch(/^scrypt\$131072\$8\$1\$/)
+    const older = await hashPassword('secret1', { N: 2 ** 14, r: 8, p: 1, keyLength: 32 })
+    await server.app.db.updateTable('users').set({ password_hash: older }).execute()
+    expect(await login(server, '13912345678', 'secret1')).toMatchObject({ status_code: 2000 })
+    expect((await stored()).password_hash).toMatch(/^scrypt\$131072\$8\$1\$/)
+    expect(await login(server, '13912345678', 'secret1')).toMatchObject({ status_code: 2000 })
   })
 
   it('gives every login a token of its own', async () => {

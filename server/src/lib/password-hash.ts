@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { threadsForHeavyWork, WorkQueue } from './work-queue.js'
 
 export interface ScryptParams {
   N: number
@@ -7,14 +8,23 @@ export interface ScryptParams {
   keyLength: number
 }
 
-export const scryptParams: ScryptParams = { N: 2 ** 15, r: 8, p: 1, keyLength: 32 }
+/** The current minimum for scrypt (N = 2^17, r = 8, p = 1): 128 MiB and a few hundred ms a hash. */
+export const scryptParams: ScryptParams = { N: 2 ** 17, r: 8, p: 1, keyLength: 32 }
+
+// A share of node's thread pool, so that a burst of logins leaves threads for files and photos.
+const hashing = new WorkQueue(threadsForHeavyWork(), 512)
 
 function derive(password: string, salt: Buffer, { N, r, p, keyLength }: ScryptParams): Promise<Buffer> {
-  // 128 * N * r bytes are needed; Node's default cap (32 MiB) is exactly too small for N = 2^15.
+  // 128 * N * r bytes are needed; Node's default cap (32 MiB) is too small from N = 2^15 on.
   const options: ScryptOptions = { N, r, p, maxmem: 256 * N * r }
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)))
-  })
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        )
+      }),
+  )
 }
 
 /** `scrypt$N$r$p$salt$hash`: the parameters travel with the hash, so they can be raised later. */
@@ -22,6 +32,14 @@ export async function hashPassword(password: string, params: ScryptParams = scry
   const salt = randomBytes(16)
   const key = await derive(password, salt, params)
   return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), key.toString('base64url')].join('$')
+}
+
+/** Whether a stored hash was made with other parameters than new hashes get (to be made anew at the next login). */
+export function needsRehash(stored: string): boolean {
+  const [scheme, N, r, p] = stored.split('$')
+  return (
+    scheme !== 'scrypt' || Number(N) !== scryptParams.N || Number(r) !== scryptParams.r || Number(p) !== scryptParams.p
+  )
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { imageKind } from '../lib/image-kind.js'
-import { reencodePhoto } from '../lib/reencode-photo.js'
+import { declaredPixels, maxPhotoPixels, reencodePhoto } from '../lib/reencode-photo.js'
 import { successCode, UploadAnswer, uploadRoute } from '@hemeng/contract'
 import { transportFailure } from '../lib/transport-failure.js'
 import { newPhotoName } from '../lib/upload-path.js'
+import { threadsForHeavyWork, WorkQueue } from '../lib/work-queue.js'
 import type { Limit } from '../plugins/app/rate-limits.js'
 import { responses } from '../schemas/responses.js'
 
@@ -32,7 +33,14 @@ async function readFilesField(request: FastifyRequest): Promise<Buffer | 'wrong 
   }
 }
 
-const fileRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+const fileRoutes: FastifyPluginAsyncTypebox<{ queue?: WorkQueue }> = async (fastify, opts) => {
+  // Decoding a photo is the heaviest thing the server does. A few at a time, a bounded line
+  // behind them, two per client: the line's length bounds the memory that bodies take.
+  const threads = threadsForHeavyWork()
+  const queue = opts.queue ?? new WorkQueue(threads, threads * 8, 2)
+  const busy = transportFailure(503)
+  const notAPicture = transportFailure(415, '仅支持 JPEG、PNG、WebP、HEIC 图片')
+
   fastify.post(
     '/upload',
     {
@@ -45,20 +53,35 @@ const fileRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     },
     async (request, reply) => {
       const now = fastify.clock()
+      // Counted when it starts, whatever comes of it.
       if ((await fastify.limits.take([perAddressPerHour, request.ip], [perAddressPerDay, request.ip])) === null) {
         return reply.code(429).send(transportFailure(429))
       }
-      const bytes = await readFilesField(request)
-      if (bytes === 'wrong field') return reply.code(400).send(transportFailure(400, '请在 files 字段上传图片'))
-      const notAPicture = transportFailure(415, '仅支持 JPEG、PNG、WebP、HEIC 图片')
-      if (imageKind(bytes) === null) return reply.code(415).send(notAPicture)
-      const jpeg = await reencodePhoto(bytes).catch(() => null)
-      if (jpeg === null) return reply.code(415).send(notAPicture)
-      const name = newPhotoName()
-      const path = `${uploadRoute}${name}`
-      await fastify.photoStore.save(name, jpeg)
-      await fastify.photos.record(path, request.ip, now.toISOString())
-      return { status_code: successCode, message: '上传成功', data: [path] }
+      // A place in line before the body is read: a refused upload costs no memory.
+      const ticket = queue.enter(request.ip)
+      if (typeof ticket === 'string')
+        return reply.code(ticket === 'full' ? 503 : 429).send(ticket === 'full' ? busy : transportFailure(429))
+      try {
+        const bytes = await readFilesField(request)
+        if (bytes === 'wrong field') return reply.code(400).send(transportFailure(400, '请在 files 字段上传图片'))
+        if (imageKind(bytes) === null) return reply.code(415).send(notAPicture)
+        const pixels = await declaredPixels(bytes).catch(() => null)
+        if (pixels === null) return reply.code(415).send(notAPicture)
+        if (pixels > maxPhotoPixels) return reply.code(413).send(transportFailure(413, '图片尺寸过大'))
+        const jpeg = await ticket.run(async () =>
+          // A client that gave up while waiting gets nothing decoded for it.
+          request.socket.destroyed ? null : reencodePhoto(bytes).catch(() => 'unreadable' as const),
+        )
+        if (jpeg === null) return reply.code(400).send(transportFailure(400, '上传已中断'))
+        if (jpeg === 'unreadable') return reply.code(415).send(notAPicture)
+        const name = newPhotoName()
+        const path = `${uploadRoute}${name}`
+        await fastify.photoStore.save(name, jpeg)
+        await fastify.photos.record(path, request.ip, now.toISOString())
+        return { status_code: successCode, message: '上传成功', data: [path] }
+      } finally {
+        ticket.leave()
+      }
     },
   )
 }

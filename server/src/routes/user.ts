@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { hashPassword, verifyPassword } from '../lib/password-hash.js'
+import { hashPassword, needsRehash, verifyPassword } from '../lib/password-hash.js'
 import {
   isLongEnough,
   isPhone,
@@ -72,6 +72,9 @@ const userRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const matches = await verifyPassword(password, user?.password_hash ?? (await missingUserHash))
       if (user === undefined || !matches) return { ...refusals.wrongLogin, data: null }
       await fastify.limits.giveBack(taken)
+      if (needsRehash(user.password_hash)) {
+        await fastify.users.setPasswordHash(user.id, await hashPassword(password))
+      }
       return {
         status_code: successCode,
         message: '登录成功',

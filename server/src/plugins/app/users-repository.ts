@@ -19,6 +19,10 @@ export function usersRepository(db: Kysely<Database>) {
         .executeTakeFirst()
     },
 
+    async setPasswordHash(userId: number, passwordHash: string): Promise<void> {
+      await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute()
+    },
+
     async publicInfo(user: User): Promise<UserInfo> {
       const owner = await db
         .selectFrom('owners')
