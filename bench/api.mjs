@@ -226,13 +226,24 @@ async function main() {
         token,
       )
     }
+    const sharp = createRequire(join(root, 'server', 'package.json'))('sharp')
+    const photo = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#c84' } })
+      .jpeg()
+      .toBuffer()
     for (let n = 1; n <= 15; n++) {
+      const form = new FormData()
+      form.append('files', new Blob([photo], { type: 'image/jpeg' }), 'dog.jpg')
+      const uploaded = await fetch(`http://127.0.0.1:${projectPort}/pawsyapi/file/upload`, {
+        method: 'POST',
+        body: form,
+      })
+      const [avatarUrl] = (await uploaded.json()).data
       await api(
         projectPort,
         'POST',
         '/pawsyapi/dog/dog_reg',
         {
-          avatar_url: '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg',
+          avatar_url: avatarUrl,
           name: `旺财${n}`,
           birthday: '2024-05-06',
           sex: n % 2 ? 'GG' : 'MM',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { bearer, envelope, newUser, startTestServer, type TestServer } from './helper.js'
+import { bearer, envelope, newUser, startTestServer, storedPhoto, type TestServer } from './helper.js'
 
 let server: TestServer
 let token: string
@@ -33,6 +33,12 @@ async function post(path: string, payload: unknown, as = token) {
     headers: bearer(as),
     payload: payload as object,
   })
+}
+
+/** Registers a dog with a photo of its own just uploaded, unless the body names another. */
+async function postDog(payload: Record<string, unknown>, as = token) {
+  const avatar_url = payload.avatar_url === dog.avatar_url ? await storedPhoto(server) : payload.avatar_url
+  return post('dog_reg', { ...payload, avatar_url }, as)
 }
 
 async function get(path: string, as = token) {
@@ -96,14 +102,14 @@ describe('owner records', () => {
 
 describe('dog registration', () => {
   it('refuses a dog before any owner record', async () => {
-    expect(envelope(await post('dog_reg', dog))).toEqual({ status_code: 4009, message: '请先填写主人信息', data: null })
+    expect(envelope(await postDog(dog))).toEqual({ status_code: 4009, message: '请先填写主人信息', data: null })
     expect((await dogList()).total).toBe(0)
   })
 
   it('stores a dog at stage 0 under the latest owner and lists it with the fields the app reads', async () => {
     await post('owner', { ...owner, name: '旧主人' })
     await post('owner', owner)
-    const answer = envelope<{ id: number }>(await post('dog_reg', { ...dog, sex: '绝育MM' }))
+    const answer = envelope<{ id: number }>(await postDog({ ...dog, sex: '绝育MM' }))
     expect(answer.status_code).toBe(2000)
     expect(await dogList()).toEqual({
       total: 1,
@@ -112,7 +118,7 @@ describe('dog registration', () => {
       data: [
         {
           id: answer.data.id,
-          avatar_url: dog.avatar_url,
+          avatar_url: expect.stringMatching(/^\/uploads\/[A-Za-z0-9_-]{22}\.jpg$/),
           name: '旺财',
           Gender: 'MM',
           Varieties: '柴犬',
@@ -129,15 +135,28 @@ describe('dog registration', () => {
 
   it('stores one dog per accepted request, also when two arrive together', async () => {
     await post('owner', owner)
-    const answers = await Promise.all([post('dog_reg', dog), post('dog_reg', dog)])
+    const answers = await Promise.all([postDog(dog), postDog(dog)])
     expect(answers.map((response) => envelope(response).status_code)).toEqual([2000, 2000])
     expect((await dogList()).total).toBe(2)
+  })
+
+  it('takes only a photo uploaded here that no other dog has', async () => {
+    await post('owner', owner)
+    const photo = await storedPhoto(server)
+    const answers = await Promise.all([postDog({ ...dog, avatar_url: photo }), postDog({ ...dog, avatar_url: photo })])
+    expect(answers.map((response) => envelope(response).status_code).sort()).toEqual([2000, 4012])
+    expect(envelope(await postDog({ ...dog, avatar_url: '/uploads/BBBBBBBBBBBBBBBBBBBBBB.jpg' }))).toEqual({
+      status_code: 4012,
+      message: '照片无效，请重新上传',
+      data: null,
+    })
+    expect((await dogList()).total).toBe(1)
   })
 
   it('lists the newest dog first and pages with the limit capped at 50', async () => {
     await post('owner', owner)
     for (let n = 1; n <= 52; n++) {
-      await post('dog_reg', { ...dog, name: `狗${n}` })
+      await postDog({ ...dog, name: `狗${n}` })
       server.clock.advance(1)
     }
     const first = await dogList('limit=15&page=1')
@@ -182,8 +201,8 @@ describe('dog registration', () => {
   it('keeps SQL-looking text as plain text and the tables intact', async () => {
     await post('owner', owner)
     const name = "x'; DELETE FROM dogs; --"
-    await post('dog_reg', { ...dog, name, tag: '" OR 1=1 --' })
-    await post('dog_reg', dog)
+    await postDog({ ...dog, name, tag: '" OR 1=1 --' })
+    await postDog(dog)
     const listed = await dogList()
     expect(listed.total).toBe(2)
     expect(listed.data[1]).toMatchObject({ name, Varieties: '" OR 1=1 --' })
@@ -199,7 +218,7 @@ describe('dog registration', () => {
     ['a missing breed', { ...dog, tag: undefined }],
   ])('answers 400 for %s and stores nothing', async (_case, body) => {
     await post('owner', owner)
-    const response = await post('dog_reg', body)
+    const response = await postDog(body)
     expect(response.statusCode).toBe(400)
     expect((await dogList()).total).toBe(0)
   })
@@ -208,18 +227,18 @@ describe('dog registration', () => {
 describe('who sees what', () => {
   it("shows a second user none of the first user's dogs or owners", async () => {
     await post('owner', owner)
-    await post('dog_reg', dog)
+    await postDog(dog)
     const other = await newUser(server, '13712345678')
     expect(await dogList('limit=15&page=1', other)).toMatchObject({ total: 0, data: [] })
     expect(envelope<Listing<unknown>>(await get('owner', other)).data.total).toBe(0)
-    expect(envelope(await post('dog_reg', dog, other)).status_code).toBe(4009)
+    expect(envelope(await postDog(dog, other)).status_code).toBe(4009)
   })
 
   it("files a dog under the token's user, whoever else is logged in", async () => {
     const other = await newUser(server, '13712345678')
     await post('owner', { ...owner, name: '李四' }, other)
     await post('owner', owner)
-    await post('dog_reg', { ...dog, name: '李家的狗' }, other)
+    await postDog({ ...dog, name: '李家的狗' }, other)
     expect((await dogList()).total).toBe(0)
     expect((await dogList('limit=15&page=1', other)).data[0]).toMatchObject({ name: '李家的狗', owner_name: '李四' })
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dogsRepository } from '../src/plugins/app/dogs-repository.js'
 import { stageCommand } from '../src/tools/stage.js'
-import { bearer, envelope, newUser, startTestServer, type TestServer } from './helper.js'
+import { bearer, envelope, newUser, startTestServer, type TestServer, storedPhoto } from './helper.js'
 
 let server: TestServer
 let dogId: number
@@ -18,7 +18,7 @@ beforeEach(async () => {
   }
   await server.app.inject({ method: 'POST', url: '/pawsyapi/dog/owner', headers: bearer(token), payload: owner })
   const dog = {
-    avatar_url: '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg',
+    avatar_url: await storedPhoto(server),
     name: '旺财',
     birthday: '2024-05-06',
     sex: 'GG',

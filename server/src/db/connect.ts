@@ -43,7 +43,11 @@ function withStatementCache(file: SQLite.Database, size = 256): SqliteDatabase {
   const cache = new Map<string, SQLite.Statement>()
   return {
     close: () => file.close(),
-    prepare(sql) {
+    prepare(text) {
+      // Kysely opens transactions with a plain BEGIN, which takes the write lock only at the first
+      // write: if another process wrote after the transaction's first read, SQLite then fails at
+      // once instead of waiting. BEGIN IMMEDIATE takes the lock up front and waits its turn.
+      const sql = text === 'begin' ? 'begin immediate' : text
       let statement = cache.get(sql)
       if (statement === undefined) {
         statement = file.prepare(sql)

@@ -72,6 +72,8 @@ export interface PhotosTable {
   path: string
   client_ip: string
   created_at: string
+  /** When a record took the photo for its own; null while no record has. */
+  claimed_at: string | null
 }
 
 export interface Database {

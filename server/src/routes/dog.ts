@@ -35,7 +35,8 @@ const dogRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     },
     async (request) => {
       const dog = await fastify.dogs.add(request.userId, request.body, fastify.clock().toISOString())
-      if (dog === undefined) return { ...refusals.noOwner, data: null }
+      if (dog === 'no owner') return { ...refusals.noOwner, data: null }
+      if (dog === 'bad photo') return { ...refusals.badPhoto, data: null }
       return { status_code: successCode, message: '提交成功', data: dog }
     },
   )

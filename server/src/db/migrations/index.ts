@@ -1,6 +1,7 @@
 import type { Kysely, Migration } from 'kysely'
 import * as initialSchema from './2026-12-23-initial-schema.js'
 import * as rateCounters from './2026-12-24-rate-counters.js'
+import * as photoClaims from './2026-12-24-photo-claims.js'
 
 export type SqlFlavour = 'sqlite' | 'postgres'
 
@@ -8,6 +9,7 @@ export type SqlFlavour = 'sqlite' | 'postgres'
 const all: Record<string, { up(db: Kysely<any>, flavour: SqlFlavour): Promise<void> }> = {
   '2026-12-23-initial-schema': initialSchema,
   '2026-12-24-rate-counters': rateCounters,
+  '2026-12-24-photo-claims': photoClaims,
 }
 
 export function migrationsFor(flavour: SqlFlavour): Record<string, Migration> {

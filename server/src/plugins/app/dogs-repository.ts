@@ -65,10 +65,11 @@ export function dogsRepository(db: Kysely<Database>) {
 
   return {
     /**
-     * Stores one dog under the user's latest owner record, in one transaction so that the owner
-     * cannot change in between. Undefined when the user has no owner record yet.
+     * Stores one dog under the user's latest owner record and claims its photo, in one
+     * transaction so that neither can change in between. 'no owner' before any owner record;
+     * 'bad photo' when the photo was never uploaded here or another record has it.
      */
-    async add(userId: number, dog: DogBody, createdAt: string): Promise<{ id: number } | undefined> {
+    async add(userId: number, dog: DogBody, createdAt: string): Promise<{ id: number } | 'no owner' | 'bad photo'> {
       return db.transaction().execute(async (trx) => {
         const owner = await trx
           .selectFrom('owners')
@@ -76,7 +77,14 @@ export function dogsRepository(db: Kysely<Database>) {
           .where('user_id', '=', userId)
           .orderBy('id', 'desc')
           .executeTakeFirst()
-        if (owner === undefined) return undefined
+        if (owner === undefined) return 'no owner'
+        const claim = await trx
+          .updateTable('photos')
+          .set({ claimed_at: createdAt })
+          .where('path', '=', dog.avatar_url)
+          .where('claimed_at', 'is', null)
+          .executeTakeFirst()
+        if (Number(claim.numUpdatedRows) !== 1) return 'bad photo'
         return trx
           .insertInto('dogs')
           .values({
