@@ -8,7 +8,6 @@
 //   node bench/api.mjs          (after `npm run build -w server`)
 // BENCH_SECONDS sets the length of each measurement (5).
 import { spawn } from 'node:child_process'
-import { scrypt } from 'node:crypto'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { createRequire } from 'node:module'
@@ -103,26 +102,39 @@ async function api(port, method, path, body, token) {
   return envelope.data
 }
 
-async function rawScryptRate({ N, r, p, keyLength }) {
-  const options = { N, r, p, maxmem: 256 * N * r }
-  const pool = Number(process.env.UV_THREADPOOL_SIZE ?? 4)
-  const loop = async (seconds) => {
-    let done = 0
-    const until = Date.now() + seconds * 1000
-    await Promise.all(
-      Array.from({ length: pool * 2 }, async () => {
+/**
+ * Hashes per second with the server's scrypt parameters on as many threads as one server process
+ * gives hashing: the floor a login cannot beat. Measured in a process of its own, whose pool has
+ * exactly that many threads.
+ */
+function rawScryptRate({ N, r, p, keyLength }, threads) {
+  const source = `
+        const options = { N: ${N}, r: ${r}, p: ${p}, maxmem: ${256 * N * r} }
+    const loop = async (seconds) => {
+      let done = 0
+      const until = Date.now() + seconds * 1000
+      await Promise.all(Array.from({ length: ${threads * 2} }, async () => {
         while (Date.now() < until) {
-          await new Promise((resolve, reject) =>
-            scrypt('secret1', 'saltsaltsaltsalt', keyLength, options, (e) => (e ? reject(e) : resolve())),
-          )
+          await new Promise((resolve, reject) => scrypt('secret1', 'saltsaltsaltsalt', ${keyLength}, options, (e) => (e ? reject(e) : resolve())))
           done++
         }
-      }),
+      }))
+      return done / seconds
+    }
+    await loop(1)
+    console.log(await loop(${SECONDS}))
+  `
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--input-type=module', '-e', source], {
+      env: { ...process.env, UV_THREADPOOL_SIZE: String(threads) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let out = ''
+    child.stdout.on('data', (chunk) => (out += chunk))
+    child.once('exit', (code) =>
+      code === 0 ? resolve(Number(out.trim())) : reject(new Error(`raw scrypt exited ${code}`)),
     )
-    return done / seconds
-  }
-  await loop(1)
-  return loop(SECONDS)
+  })
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -176,6 +188,9 @@ async function main() {
     process.exit(1)
   }
   const { scryptParams } = await import(pathToFileURL(join(root, 'server', 'dist', 'lib', 'password-hash.js')).href)
+  const { poolSizeFor, threadsForHeavyWork } = await import(
+    pathToFileURL(join(root, 'server', 'dist', 'lib', 'work-queue.js')).href
+  )
   const dataDir = mkdtempSync(join(tmpdir(), 'hemeng-bench-'))
   const imageDir = join(root, 'server', 'images')
   const servers = []
@@ -369,15 +384,22 @@ async function main() {
       request: `POST /pawsyapi/user/userlogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(loginBody)}\r\n\r\n${loginBody}`,
       success: `"status_code":${successCode}`,
     }
-    const logins = await runLoad({ port: projectPort, ...login, threads: 1, connections: 16, seconds: SECONDS })
-    const hashes = await rawScryptRate(scryptParams)
+    const hashThreads = threadsForHeavyWork(poolSizeFor(1))
+    const logins = await runLoad({
+      port: projectPort,
+      ...login,
+      threads: 1,
+      connections: hashThreads * 4,
+      seconds: SECONDS,
+    })
+    const hashes = await rawScryptRate(scryptParams, hashThreads)
     console.log(
-      `login (N=${scryptParams.N}, r=${scryptParams.r}, p=${scryptParams.p}, libuv pool ${process.env.UV_THREADPOOL_SIZE ?? 4})`,
+      `login (N=${scryptParams.N}, r=${scryptParams.r}, p=${scryptParams.p}; one server process hashes on ${hashThreads} threads)`,
     )
     console.log(
-      `  POST user/userlogin       ${fixed(logins.perSecond).padStart(7)} /s${logins.failures ? `  ${logins.failures} FAILED` : ''}`,
+      `  POST user/userlogin       ${fixed(logins.perSecond, 1).padStart(7)} /s${logins.failures ? `  ${logins.failures} FAILED` : ''}`,
     )
-    console.log(`  raw scrypt, same params   ${fixed(hashes).padStart(7)} /s`)
+    console.log(`  raw scrypt, same threads  ${fixed(hashes, 1).padStart(7)} /s`)
     console.log(`  ratio                     ${fixed(logins.perSecond / hashes, 2)} ×`)
   } finally {
     stopAll()

@@ -2,6 +2,7 @@ import cluster from 'node:cluster'
 import { buildApp } from './app.js'
 import { openDatabase } from './db/connect.js'
 import { migrateToLatest } from './db/migrate.js'
+import { poolSizeFor } from './lib/work-queue.js'
 import { readSettings, SettingsError, type Settings } from './settings.js'
 
 function settingsOrExit(): Settings {
@@ -27,7 +28,8 @@ async function serve(settings: Settings): Promise<void> {
 }
 
 /**
- * The primary of several server processes on one port: it brings the database up to date once,
+ * The primary of the server processes on one port (one or more): it brings the database up to
+ * date once,
  * starts the workers, starts a new one for each that dies after it served, and stops them all on
  * a signal. A worker that dies before it ever listened (a taken port, a bad database) ends the
  * primary too, instead of being restarted for ever.
@@ -37,6 +39,8 @@ async function supervise(settings: Settings): Promise<void> {
   await migrateToLatest(handle)
   await handle.db.destroy()
 
+  const poolSize = process.env.UV_THREADPOOL_SIZE || String(poolSizeFor(settings.workers))
+  const fork = () => cluster.fork({ UV_THREADPOOL_SIZE: poolSize })
   let stopping = false
   const listened = new Set<number>()
   cluster.on('listening', (worker) => listened.add(worker.id))
@@ -54,7 +58,7 @@ async function supervise(settings: Settings): Promise<void> {
       return
     }
     console.error(`禾川萌友 server: worker ${worker.process.pid} ended (${code ?? signal}); starting another`)
-    cluster.fork()
+    fork()
   })
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -62,11 +66,12 @@ async function supervise(settings: Settings): Promise<void> {
       for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM')
     })
   }
-  for (let n = 0; n < settings.workers; n++) cluster.fork()
+  for (let n = 0; n < settings.workers; n++) fork()
 }
 
 const settings = settingsOrExit()
-const run = cluster.isPrimary && settings.workers > 1 ? supervise : serve
+// Always through a primary, even for one worker: only a new process can be given its pool size.
+const run = cluster.isPrimary ? supervise : serve
 run(settings).catch((error: unknown) => {
   console.error(error)
   process.exit(1)

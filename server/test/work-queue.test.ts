@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { QueueFullError, threadsForHeavyWork, WorkQueue } from '../src/lib/work-queue.js'
+import { poolSizeFor, QueueFullError, threadsForHeavyWork, WorkQueue } from '../src/lib/work-queue.js'
 
 /** A job that ends when the test says so. */
 function heldJob() {
@@ -62,6 +62,18 @@ describe('the work queue', () => {
     [16, 7],
     [2, 1],
   ])('leaves two of %i pool threads free and splits the rest: %i each', (pool, each) => {
+    expect(threadsForHeavyWork(pool)).toBe(each)
+  })
+})
+
+describe('the thread pool of each server process', () => {
+  it.each([
+    [1, 15, 18, 8],
+    [8, 15, 4, 1],
+    [1, 1, 4, 1],
+    [2, 8, 6, 2],
+  ])('with %i workers on %i cores: %i threads, %i for each kind of heavy work', (workers, cores, pool, each) => {
+    expect(poolSizeFor(workers, cores)).toBe(pool)
     expect(threadsForHeavyWork(pool)).toBe(each)
   })
 })

@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os'
+
 /** Why a place in the queue was refused. */
 export type QueueRefusal = 'full' | 'share'
 
@@ -118,4 +120,14 @@ export class QueueFullError extends Error {
  */
 export function threadsForHeavyWork(poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4): number {
   return Math.max(1, Math.floor((poolSize - 2) / 2))
+}
+
+/**
+ * The pool size each server process gets: two threads for files and the like, and for photo
+ * decoding and for password hashing each half of the cores the process may count as its own.
+ * Node sizes its pool when first used, so this goes into a new process's environment.
+ */
+export function poolSizeFor(workers: number, cores = availableParallelism()): number {
+  const coresEach = Math.max(1, Math.floor(cores / workers))
+  return 2 + 2 * Math.ceil(coresEach / 2)
 }
