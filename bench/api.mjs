@@ -109,7 +109,8 @@ async function api(port, method, path, body, token) {
  */
 function rawScryptRate({ N, r, p, keyLength }, threads) {
   const source = `
-        const options = { N: ${N}, r: ${r}, p: ${p}, maxmem: ${256 * N * r} }
+    import { scrypt } from 'node:crypto'
+    const options = { N: ${N}, r: ${r}, p: ${p}, maxmem: ${256 * N * r} }
     const loop = async (seconds) => {
       let done = 0
       const until = Date.now() + seconds * 1000
@@ -379,19 +380,41 @@ async function main() {
     console.log(`${figuresLine('1M dogs', large)}  p50 ${fixed(large[0].p50, 2)} ms`)
     console.log(`  p50 1M / 1k               ${fixed(large[0].p50 / small[0].p50, 2)}\n`)
 
-    const loginBody = JSON.stringify({ phone, password: 'secret1', code: '' })
-    const login = {
-      request: `POST /pawsyapi/user/userlogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(loginBody)}\r\n\r\n${loginBody}`,
-      success: `"status_code":${successCode}`,
-    }
+    // Several people logging in at once, each on a few connections (one phone's tries are
+    // limited, and one person does not log in dozens of times at once).
     const hashThreads = threadsForHeavyWork(poolSizeFor(1))
-    const logins = await runLoad({
-      port: projectPort,
-      ...login,
-      threads: 1,
-      connections: hashThreads * 4,
-      seconds: SECONDS,
-    })
+    const loginPhones = Array.from({ length: hashThreads }, (_, n) => `1371234${String(n).padStart(4, '0')}`)
+    for (const loginPhone of loginPhones) {
+      await api(projectPort, 'GET', `/pawsyapi/user/send_register_code?phone=${loginPhone}`)
+      const sent = readFileSync(join(dataDir, 'sms-outbox.jsonl'), 'utf8')
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line))
+      const { code: loginCode } = sent.findLast((line) => line.phone === loginPhone)
+      await api(projectPort, 'POST', '/pawsyapi/user/register', {
+        phone: loginPhone,
+        password: 'secret1',
+        code: loginCode,
+      })
+    }
+    const loginRuns = await Promise.all(
+      loginPhones.map((loginPhone) => {
+        const body = JSON.stringify({ phone: loginPhone, password: 'secret1', code: '' })
+        const request = `POST /pawsyapi/user/userlogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
+        return runLoad({
+          port: projectPort,
+          request,
+          success: `"status_code":${successCode}`,
+          threads: 1,
+          connections: 4,
+          seconds: SECONDS,
+        })
+      }),
+    )
+    const logins = {
+      perSecond: loginRuns.reduce((sum, run) => sum + run.perSecond, 0),
+      failures: loginRuns.reduce((sum, run) => sum + run.failures, 0),
+    }
     const hashes = await rawScryptRate(scryptParams, hashThreads)
     console.log(
       `login (N=${scryptParams.N}, r=${scryptParams.r}, p=${scryptParams.p}; one server process hashes on ${hashThreads} threads)`,
