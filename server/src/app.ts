@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { systemClock, type Clock } from './lib/clock.js'
 import { clientTimeouts, limitedServer } from './lib/http-server.js'
+import { apiSecurityHeaders } from './lib/security-headers.js'
 import { StaticSite } from './lib/static-site.js'
 import type { WorkQueue } from './lib/work-queue.js'
 import auth from './plugins/app/auth.js'
@@ -64,16 +65,24 @@ const redactedPaths = [
   '*.gatewayKey',
 ]
 
+const apiHeaders = Object.entries(apiSecurityHeaders)
+
 export async function buildApp(settings: Settings, parts: AppParts = {}): Promise<FastifyInstance> {
   const site = await StaticSite.load(siteFolders(settings))
   const app = Fastify({
     // The app's files and the pictures are most of the requests: they are answered straight from
     // memory, before routing, hooks and logging, which would cost several times the work itself.
     serverFactory: (handler) =>
-      limitedServer(settings, (request, response) => site.serve(request, response) || handler(request, response), {
-        ...clientTimeouts,
-        ...parts.clientTimeouts,
-      }),
+      limitedServer(
+        settings,
+        (request, response) => {
+          if (site.serve(request, response)) return
+          // Set before routing; a route that needs others (the /docs pages) sends its own.
+          for (const [name, value] of apiHeaders) response.setHeader(name, value)
+          handler(request, response)
+        },
+        { ...clientTimeouts, ...parts.clientTimeouts },
+      ),
     logger: {
       level: settings.logLevel,
       redact: { paths: redactedPaths, censor: '[redacted]' },

@@ -61,6 +61,16 @@ describe('one port for everything', () => {
         ])
       }
       expect((await fetch(`${base}/healthz`)).status).toBe(200)
+
+      // What may run: the app's own code on its pages, nothing at all in an API answer; neither framed.
+      const page = (await fetch(`${base}/`)).headers
+      expect(page.get('content-security-policy')).toMatch(
+        /default-src 'self'; script-src 'self';.*frame-ancestors 'none'/,
+      )
+      expect(page.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+      const api = (await fetch(`${base}/pawsyapi/dog/list`)).headers
+      expect(api.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'")
+      expect([api.get('x-content-type-options'), api.get('referrer-policy')]).toEqual(['nosniff', 'no-referrer'])
     } finally {
       await rm(site, { recursive: true, force: true })
     }

@@ -50,6 +50,8 @@ export interface FolderMount {
   cacheControl(path: string): string
   /** Serve `index.html` of the folder at the prefix itself. */
   index?: boolean
+  /** More headers for the pages (.html) of the folder. */
+  pageHeaders?: Record<string, string>
 }
 
 async function filesBelow(folder: string): Promise<string[]> {
@@ -76,7 +78,7 @@ export class StaticSite {
     return this.files.size
   }
 
-  private async add({ prefix, folder, cacheControl, index }: FolderMount): Promise<void> {
+  private async add({ prefix, folder, cacheControl, index, pageHeaders }: FolderMount): Promise<void> {
     const paths = await filesBelow(folder)
     const present = new Set(paths)
     for (const path of paths) {
@@ -89,6 +91,7 @@ export class StaticSite {
         'cache-control': cacheControl(name),
         etag,
         'x-content-type-options': 'nosniff',
+        ...(name.endsWith('.html') && pageHeaders),
       }
       const variants: StaticFile['variants'] = []
       for (const [encoding, suffix] of encodings) {

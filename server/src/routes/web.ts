@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { photoNamePattern, uploadRoute } from '@hemeng/contract'
+import { appSecurityHeaders } from '../lib/security-headers.js'
 import type { FolderMount } from '../lib/static-site.js'
 import type { Settings } from '../settings.js'
 
@@ -16,7 +17,7 @@ export function siteFolders({ appDist, imageDir }: Pick<Settings, 'appDist' | 'i
   if (existsSync(join(appDist, 'index.html'))) {
     // Vite puts a content hash into every name under assets/; everything else may change.
     const cacheControl = (path: string) => (path.startsWith('assets/') ? forever : 'no-cache')
-    mounts.push({ prefix: '/', folder: appDist, cacheControl, index: true })
+    mounts.push({ prefix: '/', folder: appDist, cacheControl, index: true, pageHeaders: appSecurityHeaders(appDist) })
   }
   return mounts
 }

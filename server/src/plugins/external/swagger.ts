@@ -13,7 +13,8 @@ export default fp(
       },
     })
     // The description is always built (tests and tools read it); the pages only where asked for.
-    if (fastify.settings.docs) await fastify.register(swaggerUi, { routePrefix: '/docs' })
+    // Its pages run their own scripts: they send a policy of their own instead of the API's.
+    if (fastify.settings.docs) await fastify.register(swaggerUi, { routePrefix: '/docs', staticCSP: true })
   },
   { name: 'swagger' },
 )
