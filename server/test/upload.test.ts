@@ -178,7 +178,7 @@ describe('upload work', () => {
     ])
   })
 
-  it('answers "busy" at once when the line is full, and two at a time per client', async () => {
+  it('answers "busy" at once when the line is full or the client has two in it, without counting a hit', async () => {
     await server.close()
     const queue = new WorkQueue(1, 1, 2)
     server = await startTestServer({ parts: { photoQueue: queue } })
@@ -192,8 +192,9 @@ describe('upload work', () => {
     for (const ticket of others) if (typeof ticket !== 'string') ticket.leave()
 
     const mine = [queue.enter('127.0.0.1'), queue.enter('127.0.0.1')]
-    expect((await upload(photo)).statusCode).toBe(429)
+    expect((await upload(photo)).statusCode).toBe(503)
     for (const ticket of mine) if (typeof ticket !== 'string') ticket.leave()
-    expect((await upload(photo)).statusCode).toBe(200)
+    for (let n = 0; n < 30; n++) expect((await upload(photo)).statusCode).toBe(200)
+    expect((await upload(photo)).statusCode).toBe(429)
   })
 })

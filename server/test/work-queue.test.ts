@@ -59,7 +59,8 @@ describe('the work queue', () => {
   it.each([
     [4, 1],
     [6, 2],
-    [16, 7],
+    [16, 4],
+    [10, 4],
     [2, 1],
   ])('leaves two of %i pool threads free and splits the rest: %i each', (pool, each) => {
     expect(threadsForHeavyWork(pool)).toBe(each)
@@ -68,7 +69,7 @@ describe('the work queue', () => {
 
 describe('the thread pool of each server process', () => {
   it.each([
-    [1, 15, 18, 8],
+    [1, 15, 10, 4],
     [8, 15, 4, 1],
     [1, 1, 4, 1],
     [2, 8, 6, 2],

@@ -35,6 +35,16 @@ export function limitedServer(
     listener,
   )
   server.setTimeout(timeouts.idleMs, (socket) => socket.destroy())
-  server.maxConnections = settings.maxConnections
+  // Counted here rather than through server.maxConnections: under a cluster primary, the
+  // connections over that cap wait in the primary instead of being closed.
+  let open = 0
+  server.on('connection', (socket) => {
+    if (open >= settings.maxConnections) {
+      socket.destroy()
+      return
+    }
+    open++
+    socket.once('close', () => open--)
+  })
   return server
 }

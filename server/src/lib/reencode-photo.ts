@@ -2,6 +2,11 @@ import sharp from 'sharp'
 
 const maxPhotoSide = 2048
 
+// One libvips thread per picture (the upload line decides how many run at once), and no cache of
+// decoded pictures: each photo is seen once, and a cache would only keep memory after a burst.
+sharp.concurrency(1)
+sharp.cache(false)
+
 /** Phone cameras save up to 50 MP by default; anything larger is refused before it is decoded. */
 export const maxPhotoPixels = 50_000_000
 

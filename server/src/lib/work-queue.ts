@@ -113,13 +113,17 @@ export class QueueFullError extends Error {
   }
 }
 
+// Four at most each: a hash takes 128 MiB while it runs, a photo being decoded up to 200 MB.
+const maxHeavyThreads = 4
+
 /**
  * Threads of node's pool for each kind of heavy work: two stay free for files and everything
  * else, the rest is shared by photo decoding and password hashing. UV_THREADPOOL_SIZE (4 unless
  * set) sizes the pool.
  */
+
 export function threadsForHeavyWork(poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4): number {
-  return Math.max(1, Math.floor((poolSize - 2) / 2))
+  return Math.min(maxHeavyThreads, Math.max(1, Math.floor((poolSize - 2) / 2)))
 }
 
 /**
@@ -129,5 +133,5 @@ export function threadsForHeavyWork(poolSize = Number(process.env.UV_THREADPOOL_
  */
 export function poolSizeFor(workers: number, cores = availableParallelism()): number {
   const coresEach = Math.max(1, Math.floor(cores / workers))
-  return 2 + 2 * Math.ceil(coresEach / 2)
+  return 2 + 2 * Math.min(maxHeavyThreads, Math.ceil(coresEach / 2))
 }

@@ -34,10 +34,10 @@ async function readFilesField(request: FastifyRequest): Promise<Buffer | 'wrong 
 }
 
 const fileRoutes: FastifyPluginAsyncTypebox<{ queue?: WorkQueue }> = async (fastify, opts) => {
-  // Decoding a photo is the heaviest thing the server does. A few at a time, a bounded line
+  // Decoding a photo is the heaviest thing the server does. A few at a time, a short line
   // behind them, two per client: the line's length bounds the memory that bodies take.
   const threads = threadsForHeavyWork()
-  const queue = opts.queue ?? new WorkQueue(threads, threads * 8, 2)
+  const queue = opts.queue ?? new WorkQueue(threads, threads * 2, 2)
   const busy = transportFailure(503)
   const notAPicture = transportFailure(415, '仅支持 JPEG、PNG、WebP、HEIC 图片')
 
@@ -53,14 +53,15 @@ const fileRoutes: FastifyPluginAsyncTypebox<{ queue?: WorkQueue }> = async (fast
     },
     async (request, reply) => {
       const now = fastify.clock()
+      // A place in line before anything else: a refused upload costs no memory and no hit. (Its
+      // body is still read and dropped, so that the phone reads the answer, not a reset.)
+      const ticket = queue.enter(request.ip)
+      if (typeof ticket === 'string') return reply.code(503).send(busy)
       // Counted when it starts, whatever comes of it.
       if ((await fastify.limits.take([perAddressPerHour, request.ip], [perAddressPerDay, request.ip])) === null) {
+        ticket.leave()
         return reply.code(429).send(transportFailure(429))
       }
-      // A place in line before the body is read: a refused upload costs no memory.
-      const ticket = queue.enter(request.ip)
-      if (typeof ticket === 'string')
-        return reply.code(ticket === 'full' ? 503 : 429).send(ticket === 'full' ? busy : transportFailure(429))
       try {
         const bytes = await readFilesField(request)
         if (bytes === 'wrong field') return reply.code(400).send(transportFailure(400, '请在 files 字段上传图片'))
