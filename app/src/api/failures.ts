@@ -17,6 +17,19 @@ export function reportUnreachable() {
   notice(failureNotices.unreachable)
 }
 
+/**
+ * Refusals by transport status whose envelope says what to do: too large, not a picture, too
+ * often, the server busy. Any other failed status is the server's trouble, not the user's.
+ */
+const statusesToldAsTheyCome = new Set([413, 415, 429, 503])
+
+/** An answer with a status other than 200 (and other than 401): its own words where they help, else "网络异常". */
+export function reportFailedAnswer(status: number, body: unknown) {
+  const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
+  if (statusesToldAsTheyCome.has(status) && typeof message === 'string' && message !== '') notice(message)
+  else reportUnreachable()
+}
+
 let openingLogin = false
 
 /**

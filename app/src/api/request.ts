@@ -1,7 +1,7 @@
 import type { EnvelopeOf } from '@hemeng/contract'
 import { request as httpRequest, storage, type HttpResponse } from '../platform'
 import { $apibackstage } from './backstage'
-import { reportLoginRefused, reportUnreachable } from './failures'
+import { reportFailedAnswer, reportLoginRefused, reportUnreachable } from './failures'
 
 /** Every backend answer body. `successCode` is success; otherwise `message` is for the user. */
 export type Envelope<T = unknown> = EnvelopeOf<T>
@@ -80,7 +80,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Ans
   options.success?.(answer)
   if (reported) {
     if (answer.statusCode === 401) reportLoginRefused()
-    else if (answer.statusCode !== 200 || !isEnvelope(answer.data)) reportUnreachable()
+    else if (answer.statusCode !== 200) reportFailedAnswer(answer.statusCode, answer.data)
+    else if (!isEnvelope(answer.data)) reportUnreachable()
   }
   if (answer.statusCode !== 200) throw answer
   return answer as Answer<T>

@@ -196,6 +196,16 @@ describe('one-click login', () => {
     expect(toasts).toEqual([])
     expect(calls.closed).toBe(1)
   })
+
+  it('says so when this phone has asked too often', async () => {
+    fakeBackend({ 'POST /cloud/hcmy': { status: 429, body: { code: 429, message: '请求过于频繁，请稍后再试' } } })
+    const calls = fakeCarrier(async () => ({ access_token: 'sim.x', openid: '' }))
+    const { wrapper, toasts } = await open()
+    await tap(wrapper, '.one-click')
+    await vi.waitFor(() => expect(toasts).toEqual([['请求过于频繁，请稍后再试', { icon: 'none', duration: 2000 }]]))
+    expect(wrapper.find('.aox').text()).toBe('123456')
+    expect(calls.closed).toBe(1)
+  })
 })
 
 describe('links', () => {

@@ -28,6 +28,15 @@ export function shiftYears(date: string, years: number): string {
 }
 
 /** The stored path from an upload answer, or null when the upload did not take. */
+/** The parsed body of an answer that came as text; null when it is no JSON. */
+export function jsonOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return null
+  }
+}
+
 export function uploadedPath(answer: HttpResponse<string>): string | null {
   if (answer.statusCode !== 200) return null
   try {

@@ -146,24 +146,28 @@ describe('dog form', () => {
     expect(form.photoShown()).toBe($apibackstage.url + stored)
   })
 
+  type Ending = (upload: { fail(): void; answer(s: number, b: string): void }) => void
+  const refusal =
+    (status: number, message: string): Ending =>
+    (upload) =>
+      upload.answer(status, JSON.stringify({ status_code: status * 10, message, data: null }))
   it.each([
-    ['a failed upload', (upload: { fail(): void }) => upload.fail()],
+    ['a failed upload', ((upload) => upload.fail()) as Ending, '网络异常，请稍后重试'],
     [
       'an answer that is not JSON',
-      (upload: { answer(s: number, b: string): void }) => upload.answer(200, '<html>busy</html>'),
+      ((upload) => upload.answer(200, '<html>busy</html>')) as Ending,
+      '网络异常，请稍后重试',
     ],
-    [
-      'a refused picture',
-      (upload: { answer(s: number, b: string): void }) =>
-        upload.answer(415, JSON.stringify({ status_code: 415, message: '', data: null })),
-    ],
-  ])('changes nothing after %s', async (_case, end) => {
+    ['a refused picture without words', refusal(415, ''), '网络异常，请稍后重试'],
+    ['a busy server', refusal(503, '服务器繁忙，请稍后再试'), '服务器繁忙，请稍后再试'],
+    ['too many uploads', refusal(429, '请求过于频繁，请稍后再试'), '请求过于频繁，请稍后再试'],
+  ])('changes nothing after %s, and says so', async (_case, end, told) => {
     const form = openDogForm()
     await form.choosePhotos([photo('a.jpg')])
     end(form.uploads[0])
     await settle()
     expect(form.photoShown()).toBe('/static/other/camera.png')
-    expect(form.toasts.pop()).toEqual(['网络异常，请稍后重试', { icon: 'none', duration: 2000 }])
+    expect(form.toasts.pop()).toEqual([told, { icon: 'none', duration: 2000 }])
     await form.confirm()
     expect(form.toasts.pop()?.[0]).toBe('请输入宠物图片')
   })
