@@ -10,3 +10,10 @@ interface ImportMetaEnv {
   readonly HEMENG_MAP_TILES?: string
   readonly HEMENG_MAP_CENTER?: string
 }
+
+declare module 'virtual:screens' {
+  import type { Component } from 'vue'
+  /** Each written screen by its page path, loaded on demand (see build/screens.ts). */
+  const screens: Record<string, () => Promise<{ default: Component }>>
+  export default screens
+}

@@ -4,13 +4,18 @@ import { chromiumArgs } from './browser'
 
 export const baseUrl = () => inject('baseUrl')
 
-/** A phone: 375×812, touch, in Chinese. */
+/**
+ * A phone: 375×812, touch, in Chinese. Without the app's service worker: every context would
+ * otherwise fetch the whole release for offline use, a load on the one test server that slows
+ * every other test; the test of offline starts lets it run (`openApp(…, { serviceWorker: true })`).
+ */
 export const phone = {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  serviceWorkers: 'block' as const,
 }
 
 /** One browser per test file, closed after it. */
@@ -28,6 +33,8 @@ export function useBrowser(): () => Browser {
 export interface OpenOptions {
   /** Start as someone who has passed the guide before. */
   launched?: boolean
+  /** Let the app's service worker run. */
+  serviceWorker?: boolean
 }
 
 /** A fresh phone (empty storage) with the app opened on it. */
@@ -35,7 +42,7 @@ export async function openApp(
   browser: Browser,
   options: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phone)
+  const context = await browser.newContext({ ...phone, serviceWorkers: options.serviceWorker ? 'allow' : 'block' })
   if (options.launched) {
     await context.addInitScript(() => {
       if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { baseUrl, collectErrors, openApp, picturesSettled, topPage, useBrowser } from '../support/app'
+import { baseUrl, collectErrors, openApp, picturesSettled, swipe, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -36,6 +36,10 @@ async function back(page: Page) {
 describe('start page', () => {
   it('shows every picture, whole, with no error', async () => {
     const { context, page, problems } = await openStart()
+    // The banner fetches each further slide's picture as it comes up: swipe it round first.
+    const banner = start(page).locator('.banner')
+    await swipe(page, banner, 'left')
+    await swipe(page, banner, 'left')
     await picturesSettled(page)
     const broken = await start(page)
       .locator('img')

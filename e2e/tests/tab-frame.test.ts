@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, swipe, topPage, useBrowser } from '../support/app'
+import { baseUrl, openApp, phone, swipe, topPage, useBrowser } from '../support/app'
 
 const browser = useBrowser()
 
@@ -80,10 +80,67 @@ describe('tab frame', () => {
     const { page, context } = await openApp(browser(), { launched: true })
     await frame(page).waitFor()
     await frame(page).locator('.van-tabbar-item', { hasText: '犬证' }).click()
+    // The root of 犬证 comes with its first opening.
+    await expect.poll(() => currentStripItem(page).textContent()).toBe('犬证')
     const blanks = visibleRoot(page).locator('.van-tab--disabled')
     expect(await blanks.count()).toBe(2)
     await blanks.first().click({ force: true })
     await expect.poll(() => currentStripItem(page).textContent()).toBe('犬证')
+    await context.close()
+  })
+
+  it('mounts each root the first time its tab is opened, then keeps its sub-tab, scroll and page', async () => {
+    const { page, context } = await openApp(browser(), { launched: true })
+    await frame(page).waitFor()
+    const mounted = () =>
+      frame(page)
+        .locator('.tab-root')
+        .evaluateAll((roots) => roots.map((root) => root.querySelector('.sub-tab-pager') !== null))
+    expect(await mounted()).toEqual([true, false, false, false])
+
+    await frame(page).locator('.van-tabbar-item', { hasText: '便利店' }).click()
+    await visibleRoot(page).locator('.strip-item', { hasText: '服务' }).click()
+    const services = visibleRoot(page).locator('.service-page')
+    await services.waitFor()
+    const area = visibleRoot(page).locator('.scroll-area:has(.service-page)')
+    await area.evaluate((el) => {
+      el.scrollTop = 240
+      // A mark on the page itself: a root mounted again would come without it.
+      el.querySelector('.service-page')!.setAttribute('data-marked', '')
+    })
+    await frame(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await expect.poll(() => currentStripItem(page).textContent()).toBe('我的')
+    expect(await mounted()).toEqual([true, false, true, true])
+
+    await frame(page).locator('.van-tabbar-item', { hasText: '便利店' }).click()
+    await expect.poll(() => currentStripItem(page).textContent()).toBe('服务')
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(240)
+    expect(await services.getAttribute('data-marked')).toBe('')
+    await context.close()
+  })
+
+  it('lets the banner turn only while its tab is shown', async () => {
+    const context = await browser().newContext(phone)
+    await context.clock.install()
+    await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+    const page = await context.newPage()
+    await page.goto(baseUrl())
+    // The banner of 首页, wherever the frame is; its track's own style is where it is going.
+    const track = frame(page).locator('.tab-root').first().locator('.banner .van-swipe__track')
+    await track.waitFor()
+    const offset = () => track.evaluate((el) => (el as HTMLElement).style.transform)
+    const atStart = await offset()
+    await context.clock.runFor(5500)
+    await expect.poll(offset).not.toBe(atStart)
+
+    await frame(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
+    const whileAway = await offset()
+    await context.clock.runFor(16_000)
+    expect(await offset()).toBe(whileAway)
+
+    await frame(page).locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await context.clock.runFor(5500)
+    await expect.poll(offset).not.toBe(whileAway)
     await context.close()
   })
 })

@@ -14,7 +14,7 @@ import { mapRescuePictures } from './table-maprescue.mjs'
 import { careScene, careTile } from './draw-health.mjs'
 import { healthPictures } from './table-health.mjs'
 import { palette as c } from './palette.mjs'
-import { rasterise } from './render.mjs'
+import { formatOf, rasterise } from './render.mjs'
 import { chineseFontFamilies, chineseFontStack, resetEmojiIds } from './sources.mjs'
 import { inputsHash, isUpToDate, writeStamp } from './stamp.mjs'
 import { boardPictures } from './table-boards.mjs'
@@ -95,7 +95,8 @@ const kinds = {
  * @type {Picture[]}
  */
 export const pictures = [
-  // The app's home-screen icon (web manifest, page head).
+  // The app's home-screen icon (web manifest, page head) and the browser tab's small one.
+  { path: '/static/app-icon/icon-48.png', kind: 'app', size: [48, 48], motif: { icon: 'paw' } },
   { path: '/static/app-icon/icon-192.png', kind: 'app', size: [192, 192], motif: { icon: 'paw' } },
   { path: '/static/app-icon/icon-512.png', kind: 'app', size: [512, 512], motif: { icon: 'paw' } },
   // Tab bar, grey and selected.
@@ -475,12 +476,12 @@ export const pictures = [
   },
   { path: '/static/More.png', kind: 'line', size: smallIcon, motif: { icon: 'dots', color: c.grey } },
   {
-    path: '/static/homepage/xiaoxi.png',
+    path: '/static/homepage/xiaoxi.webp',
     kind: 'line',
     size: smallIcon,
     motif: { icon: 'message-circle', color: c.grey },
   },
-  { path: '/static/homepage/xinaixin.png', kind: 'line', size: smallIcon, motif: { icon: 'heart', color: c.grey } },
+  { path: '/static/homepage/xinaixin.webp', kind: 'line', size: smallIcon, motif: { icon: 'heart', color: c.grey } },
 
   // Personal tab.
   { path: '/static/person/head.png', kind: 'avatar', size: [200, 200], motif: { emoji: 'dog-face', tint: c.mint } },
@@ -591,7 +592,7 @@ export async function makePictures(options = {}) {
   const worker = async () => {
     while (next < jobs.length) {
       const { entry, file, svg } = jobs[next++]
-      const bytes = await rasterise(svg, entry.path.endsWith('.jpg') ? 'jpg' : 'png')
+      const bytes = await rasterise(svg, formatOf(entry.path))
       mkdirSync(dirname(file), { recursive: true })
       writeFileSync(file, bytes)
     }

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, describe, expect, it } from 'vitest'
 import { drawPicture, makePictures, outputFile, pictures } from './make-pictures.mjs'
+import { formatOf } from './render.mjs'
 
 const scratch = mkdtempSync(join(tmpdir(), 'hemeng-pictures-'))
 afterAll(() => rmSync(scratch, { recursive: true, force: true }))
@@ -33,7 +34,7 @@ describe('the picture run', () => {
       const meta = await sharp(outputFile(path, first)).metadata()
       expect({ path, format: meta.format, size: [meta.width, meta.height] }).toEqual({
         path,
-        format: path.endsWith('.jpg') ? 'jpeg' : 'png',
+        format: { jpg: 'jpeg', png: 'png', webp: 'webp', svg: 'svg' }[formatOf(path)],
         size,
       })
     }
@@ -88,8 +89,8 @@ describe('the table against the screens', () => {
   const named = new Set(
     sourceFiles(appSources).flatMap((file) => {
       const text = readFileSync(file, 'utf8')
-      const app = [...text.matchAll(/['"`](\/static\/[\w./-]+\.(?:png|jpg|gif))/g)].map((m) => m[1])
-      const images = [...text.matchAll(/(?:GETIMG\}|PetDog\/USER\/)([\w./-]+\.(?:png|jpg|gif))/g)].map(
+      const app = [...text.matchAll(/['"`](\/static\/[\w./-]+\.(?:png|jpg|webp|svg|gif))/g)].map((m) => m[1])
+      const images = [...text.matchAll(/(?:GETIMG\}|PetDog\/USER\/)([\w./-]+\.(?:png|jpg|webp|svg|gif))/g)].map(
         (m) => `PetDog/USER/${m[1]}`,
       )
       return [...app, ...images]

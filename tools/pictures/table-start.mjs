@@ -32,19 +32,26 @@ const articleScenes = [
 
 /** @type {Picture[]} */
 export const startPictures = [
-  { path: '/static/navicon/sao.png', kind: 'tile', size: tile, motif: { icon: 'scan', tint: [c.leaf, c.brand] } },
+  { path: '/static/navicon/sao.svg', kind: 'tile', size: tile, motif: { icon: 'scan', tint: [c.leaf, c.brand] } },
   {
-    path: '/static/navicon/dingwei.png',
+    path: '/static/navicon/dingwei.svg',
     kind: 'tile',
     size: tile,
     motif: { icon: 'map-pin', tint: ['#99c8da', c.sky] },
   },
   {
-    path: '/static/navicon/wodechongwu.png',
+    path: '/static/navicon/wodechongwu.svg',
     kind: 'tile',
     size: tile,
     motif: { icon: 'paw', tint: ['#f7b85f', c.apricot] },
   },
+  {
+    path: '/static/navicon/healthy.svg',
+    kind: 'tile',
+    size: tile,
+    motif: { icon: 'heart-rate-monitor', tint: ['#f29d8b', c.coral] },
+  },
+  // The author's head on a story page, shown beside the text rather than on the first screen.
   {
     path: '/static/navicon/healthy.png',
     kind: 'tile',
@@ -52,26 +59,26 @@ export const startPictures = [
     motif: { icon: 'heart-rate-monitor', tint: ['#f29d8b', c.coral] },
   },
   {
-    path: '/static/navicon/chongwulingyang.png',
+    path: '/static/navicon/chongwulingyang.svg',
     kind: 'tile',
     size: tile,
     motif: { icon: 'home-heart', tint: ['#f7b85f', c.apricot] },
   },
-  { path: '/static/navicon/loss.png', kind: 'tile', size: tile, motif: { icon: 'search', tint: ['#99c8da', c.sky] } },
+  { path: '/static/navicon/loss.svg', kind: 'tile', size: tile, motif: { icon: 'search', tint: ['#99c8da', c.sky] } },
   {
-    path: '/static/navicon/marriage.png',
+    path: '/static/navicon/marriage.svg',
     kind: 'tile',
     size: tile,
     motif: { icon: 'hearts', tint: ['#f29d8b', c.coral] },
   },
   {
-    path: '/static/navicon/chongwuyiyuan.png',
+    path: '/static/navicon/chongwuyiyuan.svg',
     kind: 'tile',
     size: tile,
     motif: { icon: 'first-aid-kit', tint: [c.leaf, c.brand] },
   },
   {
-    path: 'PetDog/USER/articleimg/contimg.jpg',
+    path: 'PetDog/USER/articleimg/contimg.webp',
     kind: 'pet',
     size: card,
     // 老周 and 阿黄 on their way to the morning market.
@@ -86,21 +93,21 @@ export const startPictures = [
     },
   },
   {
-    path: 'PetDog/USER/articleimg/bigdog.png',
+    path: 'PetDog/USER/articleimg/bigdog.webp',
     kind: 'pet',
     size: card,
     // 豆包, eight years old, home at last.
     motif: { pet: 'dog', coat: 'charcoal', backdrop: 1, flip: true, props: [{ name: 'house', side: 'left' }] },
   },
   {
-    path: 'PetDog/USER/articleimg/rungo.png',
+    path: 'PetDog/USER/articleimg/rungo.webp',
     kind: 'pet',
     size: card,
     // The walking rules one block of flats agreed on.
     motif: { pet: 'poodle', coat: 'apricot', backdrop: 2, props: [{ name: 'memo', side: 'right' }] },
   },
   {
-    path: 'PetDog/USER/articleimg/gogo.png',
+    path: 'PetDog/USER/articleimg/gogo.webp',
     kind: 'pet',
     size: card,
     // 可乐, lost for four hours, found by torchlight.
@@ -109,7 +116,7 @@ export const startPictures = [
 
   // The banner of the start page.
   {
-    path: 'PetDog/USER/homepage/backtop.png',
+    path: 'PetDog/USER/homepage/backtop.webp',
     kind: 'licence',
     size: banner,
     motif: {
@@ -121,7 +128,7 @@ export const startPictures = [
     },
   },
   {
-    path: 'PetDog/USER/homepage/tohandle.png',
+    path: 'PetDog/USER/homepage/tohandle.webp',
     kind: 'licence',
     size: banner,
     motif: {
@@ -134,7 +141,7 @@ export const startPictures = [
     },
   },
   {
-    path: 'PetDog/USER/homepage/backoran.png',
+    path: 'PetDog/USER/homepage/backoran.webp',
     kind: 'licence',
     size: banner,
     motif: {
@@ -148,7 +155,7 @@ export const startPictures = [
   },
   // Featured articles with one picture.
   {
-    path: 'PetDog/USER/articleimg/j.jpg',
+    path: 'PetDog/USER/articleimg/j.webp',
     kind: 'pet',
     size: feature,
     motif: { pet: 'dog', coat: 'ginger', backdrop: 0, props: [{ name: 'house', side: 'left' }] },

@@ -14,7 +14,7 @@ export interface FeaturedArticle {
 export const articleList: FeaturedArticle[] = [
   {
     type: 1,
-    img: ['articleimg/j.jpg'],
+    img: ['articleimg/j.webp'],
     id: 5,
     author: '禾川萌友',
     title: '幼犬到家的头三周：新手主人先做好这几件事',

@@ -27,29 +27,29 @@ export const homepageList: NavGroup[] = [
   {
     imgArray: [
       // The scan result page lies beside the tab frame, so the address is relative to it.
-      { icon: '/static/navicon/sao.png', name: '扫一扫', address: './sweepcode' },
+      { icon: '/static/navicon/sao.svg', name: '扫一扫', address: './sweepcode' },
       {
-        icon: '/static/navicon/dingwei.png',
+        icon: '/static/navicon/dingwei.svg',
         name: '宠物定位',
         address: '/pages/homepage/components/start/Locationmap',
       },
-      { icon: '/static/navicon/wodechongwu.png', name: '我的宠物', address: '/pages/personal/petlist?page=default' },
+      { icon: '/static/navicon/wodechongwu.svg', name: '我的宠物', address: '/pages/personal/petlist?page=default' },
       {
-        icon: '/static/navicon/healthy.png',
+        icon: '/static/navicon/healthy.svg',
         name: '健康提醒',
         address: '/pages/homepage/components/start/Health/Health',
       },
     ],
     imgArraybot: [
       {
-        icon: '/static/navicon/chongwulingyang.png',
+        icon: '/static/navicon/chongwulingyang.svg',
         name: '宠物领养',
         address: '/pages/homepage/components/start/aboutpet',
       },
-      { icon: '/static/navicon/loss.png', name: '宠物挂失' },
-      { icon: '/static/navicon/marriage.png', name: '宠物姻缘' },
+      { icon: '/static/navicon/loss.svg', name: '宠物挂失' },
+      { icon: '/static/navicon/marriage.svg', name: '宠物姻缘' },
       {
-        icon: '/static/navicon/chongwuyiyuan.png',
+        icon: '/static/navicon/chongwuyiyuan.svg',
         name: '爱心救助',
         address: '/pages/homepage/components/start/rescuelist',
       },
@@ -58,10 +58,10 @@ export const homepageList: NavGroup[] = [
 ]
 
 export const articlelist: StoryCard[] = [
-  { img: 'articleimg/contimg.jpg', texttitle: '老周和阿黄：十二年的早市路', id: '1' },
-  { img: 'articleimg/bigdog.png', texttitle: '八岁的豆包，终于回家了', id: '2' },
-  { img: 'articleimg/rungo.png', texttitle: '一栋楼的遛狗公约是怎么谈成的', id: '3' },
-  { img: 'articleimg/gogo.png', texttitle: '走失的四个小时，我们找回了可乐', id: '4' },
+  { img: 'articleimg/contimg.webp', texttitle: '老周和阿黄：十二年的早市路', id: '1' },
+  { img: 'articleimg/bigdog.webp', texttitle: '八岁的豆包，终于回家了', id: '2' },
+  { img: 'articleimg/rungo.webp', texttitle: '一栋楼的遛狗公约是怎么谈成的', id: '3' },
+  { img: 'articleimg/gogo.webp', texttitle: '走失的四个小时，我们找回了可乐', id: '4' },
 ]
 
 /** One picture or video of the start page's banner. */
@@ -73,7 +73,7 @@ export interface BannerItem {
 }
 
 export const swiperList: BannerItem[] = [
-  { id: 0, type: 'image', url: 'homepage/backtop.png' },
-  { id: 1, type: 'image', url: 'homepage/tohandle.png' },
-  { id: 2, type: 'image', url: 'homepage/backoran.png' },
+  { id: 0, type: 'image', url: 'homepage/backtop.webp' },
+  { id: 1, type: 'image', url: 'homepage/tohandle.webp' },
+  { id: 2, type: 'image', url: 'homepage/backoran.webp' },
 ]

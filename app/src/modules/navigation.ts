@@ -3,25 +3,10 @@ import { installNavigator, toast } from '../platform'
 import { createNavigator } from '../platform/navigator'
 import { browserHistory } from '../platform/history'
 import { findPage } from '../page-table'
-
-type ScreenModule = { default: Component }
-
-// Every start passes the entry page and most end on the tab frame: those two come with
-// the first download instead of one after the other.
-const startScreens = import.meta.glob<ScreenModule>(['../pages/index/monitor.vue', '../pages/tabs/index.vue'], {
-  eager: true,
-})
-const screens = import.meta.glob<ScreenModule>([
-  '../pages/**/*.vue',
-  '!../pages/index/monitor.vue',
-  '!../pages/tabs/index.vue',
-])
+import screens from 'virtual:screens'
 
 async function loadScreen(path: string): Promise<Component | null> {
-  const file = `../${path}.vue`
-  const eager = startScreens[file]
-  if (eager) return eager.default
-  const load = screens[file]
+  const load = screens[path]
   return load ? (await load()).default : null
 }
 

@@ -10,11 +10,14 @@ import type { AbsoluteAddress, PageAddress } from '../page-table'
 
 export * from './page-context'
 export { toast, modal, actionSheet, loading, preloadUi } from './ui'
+export { provideShown, useShown, useOnScreen, ShownScope } from './shown'
 export { request, upload, TransportError, type HttpResponse } from './http'
 export { getSystemInfo, lockOrientation, onWindowResize, orientationLock } from './system'
 export { copyText } from './clipboard'
-export { scanCode } from './scanner'
 export type { Query } from './address'
+
+/** Scans a code: resolves its text, or null when the user cancelled. The scanner's code comes on first use. */
+export const scanCode = (): Promise<string | null> => import('./scanner').then((scanner) => scanner.scanCode())
 
 let backend: StorageBackend = typeof localStorage === 'undefined' ? memoryBackend() : localStorage
 let store = createStorage<StoredValues>(backend)

@@ -4,9 +4,19 @@ export type { ModalOptions, ToastOptions } from './ui-vant'
 
 const vant = () => import('./ui-vant')
 
-/** Warms the toast and dialog code once the first screen is up. */
+const warmOn = ['pointerdown', 'keydown'] as const
+
+/**
+ * Warms the toast and dialog code at the user's first touch: the first screen shows neither, and
+ * on a slow network it should not share the line with what that screen needs. A toast or dialog
+ * asked for before then fetches the code itself.
+ */
 export function preloadUi() {
-  void vant()
+  const warm = () => {
+    for (const type of warmOn) removeEventListener(type, warm, true)
+    void vant()
+  }
+  for (const type of warmOn) addEventListener(type, warm, { capture: true, passive: true })
 }
 
 export type ToastHandler = (text: string, options?: ToastOptions) => void

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import TabFrame from './index.vue'
 import { createPageContext, pageContextKey } from '@/platform'
@@ -37,5 +37,22 @@ describe('tab frame', () => {
     await wrapper.findAll('.van-tabbar-item')[3].trigger('click')
     expect(app.globalData.currentTab).toBe(3)
     expect(selectedTitle(wrapper)).toBe('我的')
+  })
+
+  it('mounts only the root it opens on, each other root when first tapped, and keeps them all', async () => {
+    const wrapper = openFrame({ target: 'personal' })
+    const mounted = async () => {
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      return wrapper.findAll('.tab-root').map((root) => root.find('.sub-tab-pager').exists())
+    }
+    expect(await mounted()).toEqual([false, false, false, true])
+    const personal = wrapper.findAll('.tab-root')[3].find('.sub-tab-pager').element
+
+    await wrapper.findAll('.van-tabbar-item')[0].trigger('click')
+    expect(await mounted()).toEqual([true, false, false, true])
+    await wrapper.findAll('.van-tabbar-item')[3].trigger('click')
+    expect(await mounted()).toEqual([true, false, false, true])
+    expect(wrapper.findAll('.tab-root')[3].find('.sub-tab-pager').element).toBe(personal)
   })
 })
