@@ -10,6 +10,7 @@ import { vantIcons } from './build/vant-icons.ts'
 import { screens } from './build/screens.ts'
 import { firstScreenPreload } from './build/first-screen.ts'
 import { serviceWorker } from './build/service-worker.ts'
+import { cspSourcesFile } from './build/csp-sources.ts'
 
 // The dev server hands every path the backend owns to a running API server (`npm start`, or
 // HEMENG_DEV_API for one elsewhere), so the app keeps talking to its own origin as in production.
@@ -26,6 +27,7 @@ export default defineConfig({
     webManifest(),
     firstScreenPreload(),
     serviceWorker(),
+    cspSourcesFile(),
     precompress(),
   ],
   envPrefix: 'HEMENG_',

@@ -1,26 +1,30 @@
 import { Type, type Static, type TSchema, type TUnsafe } from 'typebox'
 import { lastStage, sexes, stageLegend, uploadPathPattern, type SexCode } from './rules.js'
+import { Text } from './text.js'
 
-// Request bodies and the records in answers, as the server validates and serializes them.
+// Request bodies and the records in answers, as the server validates and serializes them. Every
+// string a client sends is a Text (no control characters); the answers' strings are the server's own.
 
-const phone = Type.String({ maxLength: 32, description: '11-digit mainland mobile number' })
-const password = Type.String({ maxLength: 128 })
+export { Text } from './text.js'
+
+const phone = Text({ maxLength: 32, description: '11-digit mainland mobile number' })
+const password = Text({ maxLength: 128 })
 
 export const RegisterBody = Type.Object({
   phone,
   password,
-  code: Type.String({ maxLength: 16, description: 'the 6-digit SMS code' }),
+  code: Text({ maxLength: 16, description: 'the 6-digit SMS code' }),
 })
 export type RegisterBody = Static<typeof RegisterBody>
 
 export const LoginBody = Type.Object({
   phone,
   password,
-  code: Type.Optional(Type.String({ maxLength: 16, description: 'sent empty by the app; not used' })),
+  code: Type.Optional(Text({ maxLength: 16, description: 'sent empty by the app; not used' })),
 })
 export type LoginBody = Static<typeof LoginBody>
 
-export const SendCodeQuery = Type.Object({ phone: Type.String({ maxLength: 32 }) })
+export const SendCodeQuery = Type.Object({ phone: Text({ maxLength: 32 }) })
 export type SendCodeQuery = Static<typeof SendCodeQuery>
 
 /** What the app stores as UserInfo: public fields only, never the password hash. */
@@ -40,11 +44,11 @@ export const LoginAnswer = Type.Object({ access_token: Type.String(), info: User
 export type LoginAnswer = Static<typeof LoginAnswer>
 
 export const OwnerBody = Type.Object({
-  name: Type.String({ minLength: 1, maxLength: 64, description: "owner's or legal representative's name" }),
-  company: Type.String({ maxLength: 128, description: 'empty for a private keeper' }),
-  address_city_code: Type.String({ maxLength: 64, description: 'province and city, e.g. 四川省禾川市' }),
-  address_city: Type.String({ maxLength: 32, description: 'district' }),
-  address_info: Type.String({ minLength: 1, maxLength: 256 }),
+  name: Text({ minLength: 1, maxLength: 64, description: "owner's or legal representative's name" }),
+  company: Text({ maxLength: 128, description: 'empty for a private keeper' }),
+  address_city_code: Text({ maxLength: 64, description: 'province and city, e.g. 四川省禾川市' }),
+  address_city: Text({ maxLength: 32, description: 'district' }),
+  address_info: Text({ minLength: 1, maxLength: 256 }),
 })
 export type OwnerBody = Static<typeof OwnerBody>
 
@@ -63,12 +67,12 @@ export type OwnerEntry = Static<typeof OwnerEntry>
 export const Sex = Type.Unsafe<SexCode>(Type.Union(sexes.map((sex) => Type.Literal(sex))))
 
 export const DogBody = Type.Object({
-  avatar_url: Type.String({ pattern: uploadPathPattern.source, description: 'path from the upload answer' }),
-  name: Type.String({ minLength: 1, maxLength: 32 }),
-  birthday: Type.String({ format: 'date', description: 'YYYY-MM-DD' }),
+  avatar_url: Text({ pattern: uploadPathPattern.source, description: 'path from the upload answer' }),
+  name: Text({ minLength: 1, maxLength: 32 }),
+  birthday: Text({ format: 'date', description: 'YYYY-MM-DD' }),
   sex: Sex,
-  tag: Type.String({ minLength: 1, maxLength: 32, description: 'breed name' }),
-  avatar: Type.Optional(Type.String({ maxLength: 16, description: 'sent as "1" by the app; not used' })),
+  tag: Text({ minLength: 1, maxLength: 32, description: 'breed name' }),
+  avatar: Type.Optional(Text({ maxLength: 16, description: 'sent as "1" by the app; not used' })),
 })
 export type DogBody = Static<typeof DogBody>
 
@@ -107,8 +111,8 @@ export type UploadAnswer = Static<typeof UploadAnswer>
 
 /** The cloud function hcmy: a carrier one-click login result in, the phone number out. */
 export const HcmyBody = Type.Object({
-  access_token: Type.String({ minLength: 1, maxLength: 4096 }),
-  openid: Type.String({ maxLength: 256 }),
+  access_token: Text({ minLength: 1, maxLength: 4096 }),
+  openid: Text({ maxLength: 256 }),
 })
 export type HcmyBody = Static<typeof HcmyBody>
 

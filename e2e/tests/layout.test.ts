@@ -37,6 +37,8 @@ const paths = {
   archives: 'pages/personal/archives/archives',
 }
 
+const refusedByPolicy: string[] = []
+
 let user: LoggedInUser
 beforeAll(async () => {
   user = await newLoggedInUser()
@@ -63,6 +65,10 @@ async function openPhone({ width, height, as = 'launched' }: Phone): Promise<{ c
   }
   const page = await context.newPage()
   await page.goto(baseUrl())
+  // Whatever the server's Content-Security-Policy turns down on any screen of this file.
+  context.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refusedByPolicy.push(message.text())
+  })
   return { context, page }
 }
 
@@ -707,5 +713,11 @@ describe('safe areas', () => {
       )
     expect(lowest).toBeLessThanOrEqual(812 - bottomInset + 0.5)
     await context.close()
+  })
+})
+
+describe('the content security policy', () => {
+  it('turned nothing down on any screen above', () => {
+    expect(refusedByPolicy).toEqual([])
   })
 })

@@ -1,8 +1,16 @@
-import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
 import { systemClock, type Clock } from './lib/clock.js'
+import { errorStatus } from './lib/error-status.js'
 import { clientTimeouts, limitedServer } from './lib/http-server.js'
 import { apiSecurityHeaders } from './lib/security-headers.js'
 import { StaticSite } from './lib/static-site.js'
+import { transportFailure } from './lib/transport-failure.js'
 import type { WorkQueue } from './lib/work-queue.js'
 import auth from './plugins/app/auth.js'
 import carrierProvider, { type CarrierProvider } from './plugins/app/carrier-provider.js'
@@ -95,6 +103,12 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
     bodyLimit: 64 * 1024,
     // A number is not a name: bodies must carry the types the schemas give.
     ajv: { customOptions: { coerceTypes: false } },
+    // A path the router cannot read (a broken percent-encoding, an over-long segment) is refused
+    // before any route or error handler runs: the envelope all the same.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      const status = errorStatus(error)
+      return reply.code(status).send(transportFailure(status))
+    },
   })
 
   app.decorate('settings', settings)

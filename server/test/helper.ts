@@ -145,7 +145,6 @@ export async function login(server: TestServer, phone: string, password: string)
   )
 }
 
-/** Registers with a code from the outbox and logs in; returns the token. */
 /** The path of a photo uploaded a moment ago and taken by no record yet. */
 export async function storedPhoto(server: TestServer): Promise<string> {
   const path = `/uploads/${randomBytes(16).toString('base64url')}.jpg`
@@ -153,6 +152,7 @@ export async function storedPhoto(server: TestServer): Promise<string> {
   return path
 }
 
+/** Registers with a code from the outbox and logs in; returns the token. */
 export async function newUser(server: TestServer, phone: string, password = 'secret1'): Promise<string> {
   await sendCode(server, phone)
   await register(server, phone, password, server.lastCode(phone))
