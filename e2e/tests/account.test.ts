@@ -94,7 +94,8 @@ describe('registration', () => {
     await expect.poll(() => toastText(page)).toBe('验证码发送成功')
     await fillRegistration(page, { 验证码: await codeSentTo(phone) })
     await regPage(page).getByRole('button', { name: '注册' }).click()
-    await expect.poll(() => toastText(page)).toBe('注册成功！正在为您跳转')
+    // A password hash takes a few hundred milliseconds, more on a busy machine.
+    await expect.poll(() => toastText(page), { timeout: 15_000 }).toBe('注册成功！正在为您跳转')
 
     expect(await storedKeys(page)).toEqual(['UserInfo', 'launchFlag'])
     expect(await stored(page, 'UserInfo')).toMatchObject({ phone })
@@ -123,11 +124,11 @@ describe('password login', () => {
     await holdTime(page)
 
     await logIn(page, phone, 'wrong-pass')
-    await expect.poll(() => toastText(page)).toBe('手机号或密码错误')
+    await expect.poll(() => toastText(page), { timeout: 15_000 }).toBe('手机号或密码错误')
     expect(await storedKeys(page)).toEqual(['launchFlag'])
 
     await logIn(page, phone, 'right-pass')
-    await expect.poll(() => toastText(page)).toBe('登录成功')
+    await expect.poll(() => toastText(page), { timeout: 15_000 }).toBe('登录成功')
     expect(await stored(page, 'refresh_token')).toMatch(/\S{20,}/)
     expect(await stored(page, 'UserInfo')).toMatchObject({ phone })
     await page.clock.runFor(2000)
@@ -144,7 +145,7 @@ describe('password login', () => {
     await openLogin(page)
     await holdTime(page)
     await logIn(page, phone, 'right-pass')
-    await expect.poll(() => toastText(page)).toBe('登录成功')
+    await expect.poll(() => toastText(page), { timeout: 15_000 }).toBe('登录成功')
     await page.clock.runFor(2000)
     await frame(page).waitFor()
     const token = await stored(page, 'refresh_token')
