@@ -18,7 +18,12 @@ export function overflowingText(selector: string | void): string[] {
   for (const element of root.querySelectorAll<HTMLElement>('*')) {
     const hasText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim())
     if (!hasText || !element.checkVisibility()) continue
-    if (element.closest('.loop-strip, .van-swipe-item:not(.pager-page), .tab-root.is-hidden')) continue
+    if (
+      element.closest(
+        '.loop-strip, .van-swipe-item:not(.pager-page), .slides-item:not(.pager-page), .tab-root.is-hidden',
+      )
+    )
+      continue
     const pagerPage = element.closest('.pager-page')
     if (pagerPage && Math.abs(pagerPage.getBoundingClientRect().left) > 1) continue
     let inSidewaysStrip = false

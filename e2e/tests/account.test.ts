@@ -14,7 +14,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 
 /** From the tab frame, the way a user finds it: "我的", then "登录/注册". */
 async function openLogin(page: Page) {
-  await frame(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await frame(page).locator('.tab-bar-item', { hasText: '我的' }).click()
   await frame(page).getByText('登录/注册', { exact: true }).click()
   await loginPage(page).waitFor()
 }
@@ -182,7 +182,7 @@ describe('one-click login', () => {
 describe('personal tab', () => {
   it('shows its pictures, opens a row over the frame, and nothing from "消息通知"', async () => {
     const { page, context } = await openApp(browser(), { launched: true })
-    await frame(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await frame(page).locator('.tab-bar-item', { hasText: '我的' }).click()
     const personal = frame(page).locator('.personal')
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('.personal img')].every((img) => img.complete),

@@ -31,7 +31,7 @@ async function openPhone(width = 375, height = 812, time = tuesdayMorning) {
 }
 
 async function toTab(page: Page, title: string) {
-  await frame(page).locator('.van-tabbar-item', { hasText: title }).click()
+  await frame(page).locator('.tab-bar-item', { hasText: title }).click()
 }
 
 /** From the store tab's services, through the store list in booking mode, to the time selector. */

@@ -19,7 +19,7 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 
 async function personalTab(page: Page): Promise<Locator> {
   await frame(page).waitFor()
-  await frame(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await frame(page).locator('.tab-bar-item', { hasText: '我的' }).click()
   return frame(page).locator('.personal')
 }
 
@@ -116,14 +116,14 @@ describe('logging out', () => {
 
     await expect.poll(() => pageStack(page)).toEqual([paths.frame])
     await page.locator('.van-toast__text', { hasText: '已退出登录' }).waitFor()
-    expect(await frame(page).locator('.van-tabbar-item--active').textContent()).toContain('我的')
+    expect(await frame(page).locator('.tab-bar-item.is-current').textContent()).toContain('我的')
     await expect(personal.getByText('登录/注册', { exact: true }).isVisible()).resolves.toBe(true)
     expect(await storedKeys(page)).toEqual(['launchFlag'])
 
     await page.reload()
     await frame(page).waitFor()
     expect(await storedKeys(page)).toEqual(['launchFlag'])
-    await frame(page).locator('.van-tabbar-item', { hasText: '犬证' }).click()
+    await frame(page).locator('.tab-bar-item', { hasText: '犬证' }).click()
     await frame(page).locator('.service', { hasText: '进度查询' }).click()
     await topPage(page, paths.login).waitFor()
     expect(await pageStack(page)).toEqual([paths.frame, paths.progress, paths.login])

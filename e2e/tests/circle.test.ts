@@ -58,8 +58,9 @@ describe('the pet circle feed', () => {
     const { context, page, problems, outside } = await openCircle()
     await toSubTab(page, '动态')
     const members = feed(page).locator('.specialswper .member')
-    await expect(members.evaluateAll((cards) => new Set(cards.map((card) => card.textContent)).size)).resolves.toBe(5)
-    await expect(feed(page).locator('.post').count()).resolves.toBe(3)
+    // The feed's code arrives on its first visit: wait for it before counting.
+    await expect.poll(() => members.evaluateAll((cards) => new Set(cards.map((card) => card.textContent)).size)).toBe(5)
+    await expect.poll(() => feed(page).locator('.post').count()).toBe(3)
     await expect(brokenPictures(feed(page))).resolves.toEqual([])
     // The avatars load lazily: every one in the strip's frame is there.
     const avatarsInView = () =>

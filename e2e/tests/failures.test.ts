@@ -39,7 +39,7 @@ const toastShown = (page: Page, text: string) =>
 async function openService(page: Page, name: string) {
   const frame = topPage(page, paths.frame)
   await frame.waitFor()
-  await frame.locator('.van-tabbar-item', { hasText: '犬证' }).click()
+  await frame.locator('.tab-bar-item', { hasText: '犬证' }).click()
   await frame.locator('.service', { hasText: name }).click()
 }
 

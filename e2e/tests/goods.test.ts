@@ -26,7 +26,7 @@ async function openStore(b: Browser, width = 375) {
   const page = await context.newPage()
   const problems = collectErrors(page)
   await page.goto(baseUrl())
-  await frame(page).locator('.van-tabbar-item', { hasText: '便利店' }).click()
+  await frame(page).locator('.tab-bar-item', { hasText: '便利店' }).click()
   await goods(page).waitFor()
   return { context, page, problems }
 }
@@ -75,7 +75,7 @@ describe('the goods page of the store tab', () => {
 
     await expect(storeRoot(page).locator('.strip-item.is-current').textContent()).resolves.toBe('便利店')
     const pagerOffset = await storeRoot(page)
-      .locator('.pager > .van-swipe__track')
+      .locator('.pager > .slides-track')
       .evaluate((track) => getComputedStyle(track).transform)
     expect(pagerOffset).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
     expect(problems).toEqual([])

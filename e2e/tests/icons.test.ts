@@ -33,7 +33,7 @@ const undrawn = async (root: Locator) => (await icons(root)).filter((icon) => !i
 
 async function openServices(page: Page) {
   const frame = topPage(page, 'pages/tabs/index')
-  await frame.locator('.van-tabbar-item', { hasText: '便利店' }).click()
+  await frame.locator('.tab-bar-item', { hasText: '便利店' }).click()
   const root = frame.locator('.tab-root:not(.is-hidden)')
   await root.locator('.strip-item', { hasText: '服务' }).click()
   return root.locator('.service-page')
@@ -67,7 +67,7 @@ describe('icons', () => {
     expect(await undrawn(health)).toEqual([])
 
     await page.goBack()
-    await frame.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await frame.locator('.tab-bar-item', { hasText: '我的' }).click()
     await frame.getByText('登录/注册', { exact: true }).click()
     await topPage(page, 'pages/login/login').getByRole('button', { name: '本机号码一键登录' }).click()
     const sheet = page.locator('.van-popup', { hasText: '一键登录' })

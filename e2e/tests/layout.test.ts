@@ -76,7 +76,7 @@ const frame = (page: Page) => topPage(page, paths.frame)
 
 async function tab(page: Page, title: string) {
   await frame(page).waitFor()
-  await frame(page).locator('.van-tabbar-item', { hasText: title }).click()
+  await frame(page).locator('.tab-bar-item', { hasText: title }).click()
 }
 
 async function settle(page: Page) {
@@ -602,7 +602,7 @@ describe('staying in the app', () => {
     async (title) => {
       const { context, page } = await openPhone({ width: 375, height: 812 })
       await tab(page, title)
-      const shownTab = () => frame(page).locator('.van-tabbar-item--active').textContent()
+      const shownTab = () => frame(page).locator('.tab-bar-item.is-current').textContent()
       const inApp = async () => {
         expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin)
         await expect.poll(shownTab).toContain(title)
@@ -661,8 +661,8 @@ describe('sub-tab strips', () => {
       const clipped = await frame(page)
         .locator('.tab-root:not(.is-hidden) .strip')
         .evaluate((strip) => {
-          const shown = strip.querySelector('.van-tabs__wrap')!.getBoundingClientRect()
-          return [...strip.querySelectorAll('.van-tab__text')]
+          const shown = strip.querySelector('.strip-track')!.getBoundingClientRect()
+          return [...strip.querySelectorAll('.strip-text')]
             .filter((text) => {
               const box = text.getBoundingClientRect()
               return (
@@ -683,7 +683,7 @@ describe('safe areas', () => {
   const bottomInset = 34
   const reach = (name: string) => screens.find(([shown]) => shown === name)![2]
   const sheets: [name: string, as: Phone['as'], open: (page: Page) => Promise<void>, selector: string][] = [
-    ['the tab bar', 'launched', (page) => frame(page).waitFor(), '.van-tabbar'],
+    ['the tab bar', 'launched', (page) => frame(page).waitFor(), '.tab-bar'],
     ['the one-click login sheet', 'launched', reach('the one-click login sheet'), '.carrier-auth'],
     ['the breed sheet', 'user', reach('the breed sheet'), '.breed-sheet'],
     ['the date sheet', 'user', reach('the date sheet'), '.van-popup:has(.van-picker)'],

@@ -24,7 +24,7 @@ async function tapForToast(page: Page, button: Locator, text: string) {
 async function openService(page: Page, name: string) {
   const frame = topPage(page, paths.frame)
   await frame.waitFor()
-  await frame.locator('.van-tabbar-item', { hasText: '犬证' }).click()
+  await frame.locator('.tab-bar-item', { hasText: '犬证' }).click()
   await frame.locator('.service', { hasText: name }).click()
 }
 

@@ -51,7 +51,7 @@ const badges = () =>
 
 async function fromTab(title: string, service: string) {
   await frame().waitFor()
-  await frame().locator('.van-tabbar-item', { hasText: title }).click()
+  await frame().locator('.tab-bar-item', { hasText: title }).click()
   await frame().locator('.service', { hasText: service }).click()
   await list().waitFor()
 }
@@ -77,7 +77,7 @@ describe('my pets', () => {
     [
       'the 我的 tab',
       async () => {
-        await frame().locator('.van-tabbar-item', { hasText: '我的' }).click()
+        await frame().locator('.tab-bar-item', { hasText: '我的' }).click()
         await frame().locator('.card', { hasText: '我的宠物' }).click()
       },
     ],
@@ -100,7 +100,7 @@ describe('my pets', () => {
   })
 
   it('opens the pet card, and from it the licence, the immunity certificate and the visit records', async () => {
-    await frame().locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await frame().locator('.tab-bar-item', { hasText: '我的' }).click()
     await frame().locator('.card', { hasText: '我的宠物' }).click()
     await list().locator('.pet').nth(2).locator('.photo').click()
     const card = topPage(page, paths.mypet)

@@ -19,11 +19,11 @@ describe('without a network', () => {
     expect(await brokenPictures(frame.locator('.start-page'))).toEqual([])
 
     // A root opened for the first time offline comes from the kept release too.
-    await frame.locator('.van-tabbar-item', { hasText: '犬证' }).click()
+    await frame.locator('.tab-bar-item', { hasText: '犬证' }).click()
     await frame.locator('.service', { hasText: '进度查询' }).waitFor()
 
     // A page that asks the server: the request fails and the user is told so.
-    await frame.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await frame.locator('.tab-bar-item', { hasText: '我的' }).click()
     await frame.getByText('登录/注册', { exact: true }).click()
     const login = topPage(again, 'pages/login/login')
     await login.getByPlaceholder('账号').fill('13900000000')

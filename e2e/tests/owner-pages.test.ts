@@ -38,7 +38,7 @@ async function startApp() {
 const frame = (page: Page) => topPage(page, paths.frame)
 const visibleRoot = (page: Page) => frame(page).locator('.tab-root:not(.is-hidden)')
 async function toTab(page: Page, title: string) {
-  await frame(page).locator('.van-tabbar-item', { hasText: title }).click()
+  await frame(page).locator('.tab-bar-item', { hasText: title }).click()
 }
 
 /** Whether a finger 44px wide lands on the control wherever it touches around its middle. */

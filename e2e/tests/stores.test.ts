@@ -43,7 +43,7 @@ const visibleRoot = () => frame().locator('.tab-root:not(.is-hidden)')
 /** The 便利店 tab, then one of its sub-tabs by its strip title. */
 async function storeSubTab(title: '便利店' | '服务') {
   await frame().waitFor()
-  await frame().locator('.van-tabbar-item', { hasText: '便利店' }).click()
+  await frame().locator('.tab-bar-item', { hasText: '便利店' }).click()
   await visibleRoot().locator('.strip-item', { hasText: title }).click()
   await visibleRoot().locator('.strip-item.is-current', { hasText: title }).waitFor()
   // The pager slides for 300ms.

@@ -10,13 +10,13 @@ const currentStripItem = (page: Page) => visibleRoot(page).locator('.strip-item.
 
 async function tabIcons(page: Page) {
   return frame(page)
-    .locator('.van-tabbar-item')
+    .locator('.tab-bar-item')
     .evaluateAll((items) =>
       items.map((item) => ({
-        title: item.querySelector('.van-tabbar-item__text')?.textContent?.trim(),
+        title: item.querySelector('.tab-bar-text')?.textContent?.trim(),
         icon: new URL(item.querySelector('img')!.src).pathname,
         loaded: item.querySelector('img')!.naturalWidth > 0,
-        dot: item.querySelector('.van-badge--dot') !== null,
+        dot: item.querySelector('.tab-bar-dot') !== null,
         color: getComputedStyle(item).color,
       })),
     )
@@ -27,7 +27,7 @@ describe('tab frame', () => {
     const { page, context } = await openApp(browser(), { launched: true })
     await frame(page).waitFor()
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('.van-tabbar-item img')].every((img) => (img as HTMLImageElement).complete),
+      [...document.querySelectorAll('.tab-bar-item img')].every((img) => (img as HTMLImageElement).complete),
     )
     expect(await tabIcons(page)).toEqual([
       { title: '首页', icon: '/static/tabbar/homepage_cur.png', loaded: true, dot: false, color: 'rgb(129, 161, 23)' },
@@ -54,7 +54,7 @@ describe('tab frame', () => {
     const pagerOffset = () =>
       visibleRoot(page)
         // The pager's own track, not the track of a carousel on one of its pages.
-        .locator('.pager > .van-swipe__track')
+        .locator('.pager > .slides-track')
         .evaluate((track) => getComputedStyle(track).transform)
     await expect.poll(pagerOffset).toMatch(/matrix\(1, 0, 0, 1, -750/)
 
@@ -69,9 +69,9 @@ describe('tab frame', () => {
     const { page, context } = await openApp(browser(), { launched: true })
     await frame(page).waitFor()
     await visibleRoot(page).locator('.strip-item', { hasText: '动态' }).click()
-    await frame(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await frame(page).locator('.tab-bar-item', { hasText: '我的' }).click()
     await expect.poll(() => currentStripItem(page).textContent()).toBe('我的')
-    await frame(page).locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await frame(page).locator('.tab-bar-item', { hasText: '首页' }).click()
     await expect.poll(() => currentStripItem(page).textContent()).toBe('动态')
     await context.close()
   })
@@ -79,10 +79,10 @@ describe('tab frame', () => {
   it('ignores taps on the blank strip entries', async () => {
     const { page, context } = await openApp(browser(), { launched: true })
     await frame(page).waitFor()
-    await frame(page).locator('.van-tabbar-item', { hasText: '犬证' }).click()
+    await frame(page).locator('.tab-bar-item', { hasText: '犬证' }).click()
     // The root of 犬证 comes with its first opening.
     await expect.poll(() => currentStripItem(page).textContent()).toBe('犬证')
-    const blanks = visibleRoot(page).locator('.van-tab--disabled')
+    const blanks = visibleRoot(page).locator('.strip-item.is-blank')
     expect(await blanks.count()).toBe(2)
     await blanks.first().click({ force: true })
     await expect.poll(() => currentStripItem(page).textContent()).toBe('犬证')
@@ -98,7 +98,7 @@ describe('tab frame', () => {
         .evaluateAll((roots) => roots.map((root) => root.querySelector('.sub-tab-pager') !== null))
     expect(await mounted()).toEqual([true, false, false, false])
 
-    await frame(page).locator('.van-tabbar-item', { hasText: '便利店' }).click()
+    await frame(page).locator('.tab-bar-item', { hasText: '便利店' }).click()
     await visibleRoot(page).locator('.strip-item', { hasText: '服务' }).click()
     const services = visibleRoot(page).locator('.service-page')
     await services.waitFor()
@@ -108,11 +108,11 @@ describe('tab frame', () => {
       // A mark on the page itself: a root mounted again would come without it.
       el.querySelector('.service-page')!.setAttribute('data-marked', '')
     })
-    await frame(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await frame(page).locator('.tab-bar-item', { hasText: '我的' }).click()
     await expect.poll(() => currentStripItem(page).textContent()).toBe('我的')
     expect(await mounted()).toEqual([true, false, true, true])
 
-    await frame(page).locator('.van-tabbar-item', { hasText: '便利店' }).click()
+    await frame(page).locator('.tab-bar-item', { hasText: '便利店' }).click()
     await expect.poll(() => currentStripItem(page).textContent()).toBe('服务')
     expect(await area.evaluate((el) => el.scrollTop)).toBe(240)
     expect(await services.getAttribute('data-marked')).toBe('')
@@ -126,19 +126,19 @@ describe('tab frame', () => {
     const page = await context.newPage()
     await page.goto(baseUrl())
     // The banner of 首页, wherever the frame is; its track's own style is where it is going.
-    const track = frame(page).locator('.tab-root').first().locator('.banner .van-swipe__track')
+    const track = frame(page).locator('.tab-root').first().locator('.banner .slides-track')
     await track.waitFor()
     const offset = () => track.evaluate((el) => (el as HTMLElement).style.transform)
     const atStart = await offset()
     await context.clock.runFor(5500)
     await expect.poll(offset).not.toBe(atStart)
 
-    await frame(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await frame(page).locator('.tab-bar-item', { hasText: '我的' }).click()
     const whileAway = await offset()
     await context.clock.runFor(16_000)
     expect(await offset()).toBe(whileAway)
 
-    await frame(page).locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await frame(page).locator('.tab-bar-item', { hasText: '首页' }).click()
     await context.clock.runFor(5500)
     await expect.poll(offset).not.toBe(whileAway)
     await context.close()

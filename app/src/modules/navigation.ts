@@ -2,12 +2,17 @@ import type { App, Component } from 'vue'
 import { installNavigator, toast } from '../platform'
 import { createNavigator } from '../platform/navigator'
 import { browserHistory } from '../platform/history'
-import { findPage } from '../page-table'
+import { entryPage, findPage, tabFramePage } from '../page-table'
+import { globalsReady } from './globals'
 import screens from 'virtual:screens'
 
+/** The start screens come with the first download; any other brings the global tables along. */
 async function loadScreen(path: string): Promise<Component | null> {
   const load = screens[path]
-  return load ? (await load()).default : null
+  if (!load) return null
+  const start = path === entryPage || path === tabFramePage
+  const [screen] = await Promise.all([load(), start ? undefined : globalsReady()])
+  return screen.default
 }
 
 /**

@@ -1,10 +1,10 @@
 import type { App } from 'vue'
-import { createStore } from '../store'
 import { createAppObject } from '../app-object'
 
-/** The state store and the application object that holds it. */
+/**
+ * The application object. Its state store is not part of the start: the store module installs
+ * it when the first screen that keeps state in it is fetched (store/index.ts).
+ */
 export function install(app: App) {
-  const store = createStore()
-  app.use(store)
-  createAppObject(store)
+  createAppObject(app)
 }

@@ -1,7 +1,8 @@
-import { createPinia, defineStore } from 'pinia'
+import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia'
 import { computed } from 'vue'
 import { useCommonStore } from './common'
 import { useUserStore } from './user'
+import { attachStore } from '../app-object'
 
 export { useUserStore } from './user'
 export { useCommonStore } from './common'
@@ -22,4 +23,12 @@ export const useGetters = defineStore('getters', () => {
   }
 })
 
-export const createStore = createPinia
+/**
+ * Only the screens that keep state here import this module, so Pinia comes with the first of
+ * them rather than with the start: importing the store installs it into the running app.
+ */
+if (!getActivePinia()) {
+  const store = createPinia()
+  setActivePinia(store)
+  attachStore(store)
+}

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
 import TabFrame from './index.vue'
 import { createPageContext, pageContextKey } from '@/platform'
 import { createAppObject } from '@/app-object'
@@ -12,11 +11,11 @@ function openFrame(query: Record<string, string>) {
 }
 
 const selectedTitle = (wrapper: ReturnType<typeof openFrame>) =>
-  wrapper.find('.van-tabbar-item--active .van-tabbar-item__text').text()
+  wrapper.find('.tab-bar-item.is-current .tab-bar-text').text()
 
 describe('tab frame', () => {
-  // Vant's tab bar measures its height on timers up to 300 ms after mounting; on real timers the
-  // last of them can fire after the file's DOM is gone and fail the whole run.
+  // The banner's carousel turns on timers; on real timers the last of them can fire after the
+  // file's DOM is gone.
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
@@ -32,9 +31,9 @@ describe('tab frame', () => {
   })
 
   it('records the tapped tab as a whole number in the application object', async () => {
-    const app = createAppObject(createPinia())
+    const app = createAppObject()
     const wrapper = openFrame({})
-    await wrapper.findAll('.van-tabbar-item')[3].trigger('click')
+    await wrapper.findAll('.tab-bar-item')[3].trigger('click')
     expect(app.globalData.currentTab).toBe(3)
     expect(selectedTitle(wrapper)).toBe('我的')
   })
@@ -49,9 +48,9 @@ describe('tab frame', () => {
     expect(await mounted()).toEqual([false, false, false, true])
     const personal = wrapper.findAll('.tab-root')[3].find('.sub-tab-pager').element
 
-    await wrapper.findAll('.van-tabbar-item')[0].trigger('click')
+    await wrapper.findAll('.tab-bar-item')[0].trigger('click')
     expect(await mounted()).toEqual([true, false, false, true])
-    await wrapper.findAll('.van-tabbar-item')[3].trigger('click')
+    await wrapper.findAll('.tab-bar-item')[3].trigger('click')
     expect(await mounted()).toEqual([true, false, false, true])
     expect(wrapper.findAll('.tab-root')[3].find('.sub-tab-pager').element).toBe(personal)
   })

@@ -1,5 +1,6 @@
 import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
 import { reportUnreachable } from '@/api/failures'
+import { globalsReady } from '@/modules/globals'
 import PartFailed from './PartFailed.vue'
 
 type Loader = () => Promise<{ default: Component }>
@@ -19,7 +20,7 @@ export function lazyPart(load: Loader): Component {
       async function fetchPart() {
         failed.value = false
         try {
-          loaded = (await load()).default
+          loaded = (await Promise.all([load(), globalsReady()]))[0].default
           part.value = loaded
         } catch {
           failed.value = true
