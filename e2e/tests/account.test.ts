@@ -184,9 +184,11 @@ describe('personal tab', () => {
     const { page, context } = await openApp(browser(), { launched: true })
     await frame(page).locator('.tab-bar-item', { hasText: '我的' }).click()
     const personal = frame(page).locator('.personal')
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.personal img')].every((img) => img.complete),
-    )
+    // The tab's code arrives on its first visit: wait for its pictures to be there and done.
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('.personal img')]
+      return pictures.length > 0 && pictures.every((img) => img.complete)
+    })
     const missing = await personal
       .locator('img')
       .evaluateAll((imgs) =>
