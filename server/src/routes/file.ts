@@ -35,9 +35,10 @@ async function readFilesField(request: FastifyRequest): Promise<Buffer | 'wrong 
 
 const fileRoutes: FastifyPluginAsyncTypebox<{ queue?: WorkQueue }> = async (fastify, opts) => {
   // Decoding a photo is the heaviest thing the server does. A few at a time, a short line
-  // behind them, two per client: the line's length bounds the memory that bodies take.
+  // behind them (long enough for the bursts of an ordinary busy hour), two per client: the
+  // line's length bounds the memory that bodies take, about 10 MB each.
   const threads = threadsForHeavyWork()
-  const queue = opts.queue ?? new WorkQueue(threads, threads * 2, 2)
+  const queue = opts.queue ?? new WorkQueue(threads, Math.max(6, threads * 2), 2)
   const busy = transportFailure(503)
   const notAPicture = transportFailure(415, '仅支持 JPEG、PNG、WebP、HEIC 图片')
 
