@@ -8,13 +8,13 @@
 //   node bench/api.mjs          (after `npm run build -w server`)
 // BENCH_SECONDS sets the length of each measurement (5).
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { availableParallelism, cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { successCode } from '@hemeng/contract/rules'
+import { cpuSeconds, freePort } from './harness.mjs'
 import { runLoad } from './load.mjs'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
@@ -22,18 +22,6 @@ const ROUNDS = 3
 const CONNECTIONS = 100
 const root = fileURLToPath(new URL('..', import.meta.url))
 const cores = availableParallelism()
-const clockTicks = 100 // USER_HZ on Linux
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 async function waitFor(url, child) {
   for (let tries = 0; tries < 300; tries++) {
@@ -46,28 +34,6 @@ async function waitFor(url, child) {
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
   throw new Error(`${url} did not answer`)
-}
-
-/** CPU seconds used so far by a process and all its descendants (Linux /proc). */
-function cpuSeconds(pid) {
-  const parents = new Map()
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8')
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
-      parents.set(Number(name), { ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) })
-    } catch {
-      // the process ended while we looked
-    }
-  }
-  let ticks = 0
-  const visit = (id) => {
-    ticks += parents.get(id)?.ticks ?? 0
-    for (const [child, { ppid }] of parents) if (ppid === id) visit(child)
-  }
-  visit(pid)
-  return ticks / clockTicks
 }
 
 /** One measurement: warm up, then load for SECONDS while counting the server's CPU. */

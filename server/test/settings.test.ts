@@ -6,6 +6,17 @@ import { readSettings, workerCap } from '../src/settings.js'
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
+// What production needs besides NODE_ENV: the real SMS and carrier gateways.
+const gateways = {
+  SMS_GATEWAY_URL: 'https://sms.internal/send',
+  SMS_GATEWAY_KEY: 'k',
+  CARRIER_GATEWAY_URL: 'https://carrier.internal/phone',
+  CARRIER_APPID: 'a',
+  CARRIER_PROVIDER_NAME: 'univerify',
+  CARRIER_API_KEY: 'k',
+  CARRIER_API_SECRET: 's',
+}
+
 describe('settings', () => {
   it('defaults to loopback, port 8080 and SQLite under the repo data folder whatever the cwd', () => {
     const settings = readSettings({})
@@ -44,15 +55,6 @@ describe('settings', () => {
     expect(readSettings({}).docs).toBe(true)
     expect(readSettings({ API_DOCS: 'false' }).docs).toBe(false)
     const production = { NODE_ENV: 'production', SMS_SENDER: 'http', CARRIER_PROVIDER: 'http' }
-    const gateways = {
-      SMS_GATEWAY_URL: 'https://sms.internal/send',
-      SMS_GATEWAY_KEY: 'k',
-      CARRIER_GATEWAY_URL: 'https://carrier.internal/phone',
-      CARRIER_APPID: 'a',
-      CARRIER_PROVIDER_NAME: 'univerify',
-      CARRIER_API_KEY: 'k',
-      CARRIER_API_SECRET: 's',
-    }
     expect(readSettings({ ...production, ...gateways }).docs).toBe(false)
     expect(readSettings({ ...production, ...gateways, API_DOCS: 'true' }).docs).toBe(true)
   })
@@ -65,18 +67,9 @@ describe('settings', () => {
     ['SMS_SENDER=outbox', { CARRIER_PROVIDER: 'http' }, /SMS_SENDER=outbox is for development only/],
     ['CARRIER_PROVIDER=simulated', { SMS_SENDER: 'http' }, /CARRIER_PROVIDER=simulated is for development only/],
   ])('refuses %s in production', (_case, env, message) => {
-    const http = {
-      SMS_GATEWAY_URL: 'https://sms.internal/send',
-      SMS_GATEWAY_KEY: 'k',
-      CARRIER_GATEWAY_URL: 'https://carrier.internal/phone',
-      CARRIER_APPID: 'a',
-      CARRIER_PROVIDER_NAME: 'univerify',
-      CARRIER_API_KEY: 'k',
-      CARRIER_API_SECRET: 's',
-    }
-    expect(() => readSettings({ NODE_ENV: 'production', ...http, ...env })).toThrow(message)
+    expect(() => readSettings({ NODE_ENV: 'production', ...gateways, ...env })).toThrow(message)
     expect(() =>
-      readSettings({ NODE_ENV: 'production', ...http, SMS_SENDER: 'http', CARRIER_PROVIDER: 'http' }),
+      readSettings({ NODE_ENV: 'production', ...gateways, SMS_SENDER: 'http', CARRIER_PROVIDER: 'http' }),
     ).not.toThrow()
   })
 
