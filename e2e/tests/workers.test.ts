@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { get } from 'node:http'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { dogPhoto } from '../support/licence.js'
@@ -19,6 +20,15 @@ const alive = (pid: number) => {
   } catch {
     return false
   }
+}
+
+function statusOnNewConnection(url: string): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    get(url, { agent: false }, (answer) => {
+      answer.resume()
+      resolve(answer.statusCode)
+    }).once('error', reject)
+  })
 }
 
 async function until(check: () => boolean, what: string) {
@@ -110,7 +120,8 @@ describe('several server processes on one port', () => {
         () => workersOf(server.pid).length === 3 && !workersOf(server.pid).includes(victim!),
         'a new worker runs',
       )
-      expect((await fetch(`${server.baseUrl}/healthz`)).status).toBe(200)
+      // On a new connection: a kept-alive one may have belonged to the worker that was killed.
+      expect(await statusOnNewConnection(`${server.baseUrl}/healthz`)).toBe(200)
 
       const workers = workersOf(server.pid)
       await server.stop()
