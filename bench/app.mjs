@@ -13,13 +13,13 @@
 //   renderer's main thread in a Chromium trace (what DevTools calls the main thread's work),
 //   and beside it the sum of the long tasks (over 50 ms) the page itself observed.
 // Runs alternate app and floor; every figure is the median of RUNS.
-import { spawn, execFileSync } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { freePort } from './harness.mjs'
+import { cleanUp, startServer } from './harness.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -71,49 +71,9 @@ function buildFloor() {
 }
 
 /** The built server on a free port with a data folder of its own; `env` may point APP_DIST elsewhere. */
-async function startServer(env = {}) {
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'hemeng-bench-'))
-  let output = ''
-  const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      NODE_ENV: 'test',
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  child.stdout.on('data', (chunk) => (output += chunk))
-  child.stderr.on('data', (chunk) => (output += chunk))
-  const baseUrl = `http://127.0.0.1:${port}`
-  const deadline = Date.now() + 20_000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server exited early:\n${output}`)
-    try {
-      if ((await fetch(`${baseUrl}/healthz`)).ok) break
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`the server did not come up:\n${output}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-  return {
-    baseUrl,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve))
-        child.kill('SIGTERM')
-        await exited
-      }
-      rmSync(dataDir, { recursive: true, force: true })
-    },
-  }
+async function serveApp(env = {}) {
+  const server = await startServer({ NODE_ENV: 'test', LOG_LEVEL: 'warn', ...env })
+  return { baseUrl: `http://127.0.0.1:${server.port}`, stop: () => server.stop() }
 }
 
 /** Installed before any script of the page: the observers and the moment `selector` shows. */
@@ -297,8 +257,8 @@ const median = (values) => {
 const pick = (runs, get) => median(runs.map(get))
 
 const floor = buildFloor()
-const appServer = await startServer()
-const floorServer = await startServer({ APP_DIST: floor.dist })
+const appServer = await serveApp()
+const floorServer = await serveApp({ APP_DIST: floor.dist })
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
   args: [
@@ -445,4 +405,5 @@ try {
   await appServer.stop()
   await floorServer.stop()
   rmSync(floor.dir, { recursive: true, force: true })
+  cleanUp()
 }

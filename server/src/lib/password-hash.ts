@@ -34,19 +34,26 @@ export async function hashPassword(password: string, params: ScryptParams = scry
   return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), key.toString('base64url')].join('$')
 }
 
+/** The parts of a stored `scrypt$N$r$p$salt$hash`; null for anything else. */
+function readStored(stored: string): { params: ScryptParams; salt: Buffer; hash: Buffer } | null {
+  const [scheme, N, r, p, salt, hash] = stored.split('$')
+  if (scheme !== 'scrypt' || salt === undefined || hash === undefined) return null
+  const key = Buffer.from(hash, 'base64url')
+  return {
+    params: { N: Number(N), r: Number(r), p: Number(p), keyLength: key.length },
+    salt: Buffer.from(salt, 'base64url'),
+    hash: key,
+  }
+}
+
 /** Whether a stored hash was made with other parameters than new hashes get (to be made anew at the next login). */
 export function needsRehash(stored: string): boolean {
-  const [scheme, N, r, p] = stored.split('$')
-  return (
-    scheme !== 'scrypt' || Number(N) !== scryptParams.N || Number(r) !== scryptParams.r || Number(p) !== scryptParams.p
-  )
+  const params = readStored(stored)?.params
+  return params?.N !== scryptParams.N || params.r !== scryptParams.r || params.p !== scryptParams.p
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, N, r, p, salt, hash] = stored.split('$')
-  if (scheme !== 'scrypt' || salt === undefined || hash === undefined) return false
-  const expected = Buffer.from(hash, 'base64url')
-  const params = { N: Number(N), r: Number(r), p: Number(p), keyLength: expected.length }
-  const actual = await derive(password, Buffer.from(salt, 'base64url'), params)
-  return timingSafeEqual(actual, expected)
+  const read = readStored(stored)
+  if (read === null) return false
+  return timingSafeEqual(await derive(password, read.salt, read.params), read.hash)
 }

@@ -74,10 +74,6 @@ export class StaticSite {
     return site
   }
 
-  get size(): number {
-    return this.files.size
-  }
-
   private async add({ prefix, folder, cacheControl, index, pageHeaders }: FolderMount): Promise<void> {
     const paths = await filesBelow(folder)
     const present = new Set(paths)
