@@ -12,8 +12,8 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     // Each file builds its own app on its own database, so files may run in parallel.
     fileParallelism: true,
-    // Passwords are hashed at full cost (scrypt N = 2^17): a test that logs in a dozen times needs
-    // seconds on a busy machine.
+    setupFiles: ['test/setup.ts'],
+    // A test that builds a server, logs in and uploads photos needs seconds on a busy machine.
     testTimeout: 60_000,
   },
 })

@@ -2,17 +2,9 @@ import { isUtf8 } from 'node:buffer'
 import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import { sql } from 'kysely'
 import sharp from 'sharp'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operationsOf, requestFor, seeded, type Context, type Request } from './fuzz-requests.js'
 import { bearer, envelope, login, newUser, startTestServer, storedPhoto, type TestServer } from './helper.js'
-
-// A password hash at full cost takes a quarter of a second, and the fuzz gets through to a password
-// check hundreds of times: here a hash costs a hundredth of that. The other test files hash at full cost.
-vi.mock('../src/lib/password-hash.js', async (importOriginal) => {
-  const passwordHash = await importOriginal<typeof import('../src/lib/password-hash.js')>()
-  passwordHash.scryptParams.N = 2 ** 10
-  return passwordHash
-})
 
 const owner = {
   name: '张三',

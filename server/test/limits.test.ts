@@ -90,31 +90,27 @@ describe('guessing', () => {
       })
       .then((answer) => answer.json<{ status_code: number; message: string }>())
 
-  it(
-    'locks a phone after ten wrong passwords, also against a burst, until the hour is over',
-    { timeout: 60_000 },
-    async () => {
-      await newUser(server, '13912345678')
-      const burst = await Promise.all(Array.from({ length: 30 }, () => tryLogin('13912345678', 'wrong-one')))
-      expect(burst.filter((answer) => answer.status_code === 4005)).toHaveLength(10)
-      expect(burst.filter((answer) => answer.status_code === 4011)).toHaveLength(20)
-      expect(await tryLogin('13912345678', 'secret1')).toEqual({
-        status_code: 4011,
-        message: '密码错误次数过多，请稍后再试',
-        data: null,
-      })
-      server.clock.advance(3600)
-      expect(await tryLogin('13912345678', 'secret1')).toMatchObject({ status_code: 2000 })
-    },
-  )
+  it('locks a phone after ten wrong passwords, also against a burst, until the hour is over', async () => {
+    await newUser(server, '13912345678')
+    const burst = await Promise.all(Array.from({ length: 30 }, () => tryLogin('13912345678', 'wrong-one')))
+    expect(burst.filter((answer) => answer.status_code === 4005)).toHaveLength(10)
+    expect(burst.filter((answer) => answer.status_code === 4011)).toHaveLength(20)
+    expect(await tryLogin('13912345678', 'secret1')).toEqual({
+      status_code: 4011,
+      message: '密码错误次数过多，请稍后再试',
+      data: null,
+    })
+    server.clock.advance(3600)
+    expect(await tryLogin('13912345678', 'secret1')).toMatchObject({ status_code: 2000 })
+  })
 
-  it('lets right passwords through without counting them', { timeout: 60_000 }, async () => {
+  it('lets right passwords through without counting them', async () => {
     await newUser(server, '13912345678')
     for (let n = 0; n < 12; n++) expect(await tryLogin('13912345678', 'secret1')).toMatchObject({ status_code: 2000 })
   })
 
-  // Each wrong password costs a full hash: they go at once, as a guesser would send them.
-  it('stops one address guessing across many phones after fifty', { timeout: 60_000 }, async () => {
+  // They go at once, as a guesser would send them.
+  it('stops one address guessing across many phones after fifty', async () => {
     const guesses = await Promise.all(
       Array.from({ length: 55 }, (_, n) => tryLogin(`139${String(n).padStart(8, '0')}`, 'guess', '10.0.0.7')),
     )

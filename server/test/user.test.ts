@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bearer, envelope, login, newUser, register, sendCode, startTestServer, type TestServer } from './helper.js'
-import { hashPassword } from '../src/lib/password-hash.js'
+import { hashPassword, scryptParams } from '../src/lib/password-hash.js'
 
 let server: TestServer
 beforeEach(async () => {
@@ -192,7 +192,7 @@ describe('login', () => {
     expect(JSON.stringify(answer)).not.toMatch(/scrypt|secret1/)
   })
 
-  it('hashes new passwords at N = 2^17, and makes an older hash anew at its next login', async () => {
+  it('hashes new passwords at the current cost, and makes an older hash anew at its next login', async () => {
     await newUser(server, '13912345678', 'secret1')
     const stored = () =>
       server.app.db
@@ -200,11 +200,12 @@ describe('login', () => {
         .select('password_hash')
         .where('phone', '=', '13912345678')
         .executeTakeFirstOrThrow()
-    expect((await stored()).password_hash).toMatch(/^scrypt\$131072\$8\$1\$/)
-    const older = await hashPassword('secret1', { N: 2 ** 14, r: 8, p: 1, keyLength: 32 })
+    const current = new RegExp(`^scrypt\\$${scryptParams.N}\\$8\\$1\\$`)
+    expect((await stored()).password_hash).toMatch(current)
+    const older = await hashPassword('secret1', { N: scryptParams.N / 2, r: 8, p: 1, keyLength: 32 })
     await server.app.db.updateTable('users').set({ password_hash: older }).execute()
     expect(await login(server, '13912345678', 'secret1')).toMatchObject({ status_code: 2000 })
-    expect((await stored()).password_hash).toMatch(/^scrypt\$131072\$8\$1\$/)
+    expect((await stored()).password_hash).toMatch(current)
     expect(await login(server, '13912345678', 'secret1')).toMatchObject({ status_code: 2000 })
   })
 
