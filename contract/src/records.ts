@@ -7,6 +7,9 @@ import { Text } from './text.js'
 
 export { Text } from './text.js'
 
+/** A row's id as clients send it: PostgreSQL's integer ends at 2^31 − 1. */
+const RowId = Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 })
+
 const phone = Text({ maxLength: 32, description: '11-digit mainland mobile number' })
 const password = Text({ maxLength: 128 })
 
@@ -91,8 +94,58 @@ export const DogEntry = Type.Object({
   owner_name: Type.String(),
   address_city: Type.String(),
   created_at: Type.String({ format: 'date-time' }),
+  returned: Type.Boolean({ description: 'sent back by the licence office; basics is then 0' }),
+  return_reason: Type.String({ description: 'why it was sent back, empty otherwise' }),
+  licence_number: Type.String({ description: '"num" and seven digits once 完成, empty before' }),
+  licence_valid_until: Type.String({ description: 'YYYY-MM-DD once 完成, empty before' }),
 })
 export type DogEntry = Static<typeof DogEntry>
+
+export const ApplicationQuery = Type.Object({ id: RowId })
+export type ApplicationQuery = Static<typeof ApplicationQuery>
+
+/** One application as its owner filled it in, to correct it after the office sent it back. */
+export const ApplicationForm = Type.Object({
+  id: Type.Integer(),
+  returned: Type.Boolean(),
+  return_reason: Type.String(),
+  owner: OwnerBody,
+  dog: Type.Object({
+    avatar_url: Type.String(),
+    name: Type.String(),
+    birthday: Type.String(),
+    sex: Type.String(),
+    tag: Type.String({ description: 'breed name' }),
+  }),
+})
+export type ApplicationForm = Static<typeof ApplicationForm>
+
+/** A sent-back application, corrected: it goes back into the office's queue. */
+export const ResubmitBody = Type.Object({
+  id: RowId,
+  owner: OwnerBody,
+  dog: DogBody,
+})
+export type ResubmitBody = Static<typeof ResubmitBody>
+
+/** A message to the owner about one of their applications. */
+export const NewsEntry = Type.Object({
+  id: Type.Integer(),
+  dog_id: Type.Integer(),
+  title: Type.String(),
+  text: Type.String(),
+  created_at: Type.String({ format: 'date-time' }),
+  read: Type.Boolean(),
+})
+export type NewsEntry = Static<typeof NewsEntry>
+
+export const NewsUnread = Type.Object({ unread: Type.Integer() })
+export type NewsUnread = Static<typeof NewsUnread>
+
+export const NewsReadBody = Type.Object({
+  id: Type.Optional({ ...RowId, description: 'one message; all of them when left out' }),
+})
+export type NewsReadBody = Static<typeof NewsReadBody>
 
 /** One page of a list: its rows and where they stand in the whole. */
 export function Page<T extends TSchema>(item: T) {
@@ -127,7 +180,7 @@ export type HcmyAnswer = Static<typeof HcmyAnswer>
 /** One line of the development SMS outbox (`sms-outbox.jsonl`), one message each. */
 export const SmsOutboxLine = Type.Object({
   phone: Type.String(),
-  code: Type.String(),
+  code: Type.Optional(Type.String({ description: 'only in messages that carry a code' })),
   text: Type.String(),
   at: Type.String({ format: 'date-time' }),
 })

@@ -21,6 +21,8 @@ export const refusals = {
   // 4010 is a transport failure's (401 × 10): the refusals skip it.
   tooManyPasswords: { status_code: 4011, message: '密码错误次数过多，请稍后再试' },
   badPhoto: { status_code: 4012, message: '照片无效，请重新上传' },
+  noApplication: { status_code: 4013, message: '没有找到这份申请' },
+  notReturned: { status_code: 4014, message: '这份申请正在办理，不能修改' },
   smsFailed: { status_code: 5001, message: '验证码发送失败，请稍后再试' },
 } as const
 
@@ -38,6 +40,41 @@ export const stageNames = ['排队中', '审核中', '完成'] as const
 export const stages = { queued: 0, inReview: 1, done: 2 } as const
 
 export const lastStage = stageNames.length - 1
+
+/**
+ * An application the office sent back to its owner: outside the three stages the app's bar shows
+ * (its `basics` is 0 and `returned` is true) until the owner corrects and submits it again.
+ */
+export const returnedStage = 3
+
+/** Every state an application can be in, by index, as the office sees it. */
+export const applicationStateNames = [...stageNames, '已退回'] as const
+
+/** The reasons the office picks from when it sends an application back; a note may follow. */
+export const returnReasons = [
+  '照片不清晰或不是本犬',
+  '犬只信息有误',
+  '主人信息有误',
+  '住址不完整',
+  '品种与照片不符',
+  '其他',
+] as const
+
+/** The districts of 禾川 an owner can live in; the first is the app's preselected one. */
+export const districts = ['禾丰区', '禾东区', '川西区', '临川区', '南湖区', '高新区'] as const
+
+/** Province and city of every owner: the app serves 禾川 only. */
+export const cityText = '四川省禾川市'
+
+/** A licence number: "num" and seven digits, given out once, in order. */
+export function licenceNumber(serial: number): string {
+  return `num${String(serial).padStart(7, '0')}`
+}
+
+/** The licence office's staff roles: reviewers decide on applications, admins also manage staff. */
+export const staffRoles = { reviewer: '审核员', admin: '管理员' } as const
+
+export type StaffRole = keyof typeof staffRoles
 
 /** "0 排队中, 1 审核中, 2 完成", for help texts and descriptions. */
 export const stageLegend = stageNames.map((name, index) => `${index} ${name}`).join(', ')

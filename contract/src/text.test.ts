@@ -1,6 +1,7 @@
 import { Value } from 'typebox/value'
 import type { TObject } from 'typebox'
 import { describe, expect, it } from 'vitest'
+import * as office from './office.js'
 import * as records from './records.js'
 import { uploadPathPattern } from './rules.js'
 import { Text } from './text.js'
@@ -63,9 +64,30 @@ const samples: Record<string, Record<string, unknown>> = {
   },
   DogBody: { avatar_url: photo, name: '旺财', birthday: '2024-05-06', sex: 'GG', tag: '柴犬', avatar: '1' },
   HcmyBody: { access_token: 'token', openid: '' },
+  ApplicationQuery: { id: 1 },
+  NewsReadBody: { id: 1 },
+  OfficeLoginBody: { login: 'li', password: 'secret1' },
+  QueueQuery: {
+    stage: 0,
+    district: '禾丰区',
+    keeper: 'private',
+    from: '2026-03-01',
+    to: '2026-03-02',
+    field: 'dog',
+    q: '旺财',
+    order: 'newest',
+    page: 1,
+    limit: 20,
+  },
+  DecisionBody: { action: 'return', version: 0, reason: '其他', note: '请拍正脸' },
+  NewStaffBody: { login: 'lisi', name: '李四', role: 'reviewer' },
 }
+samples.ResubmitBody = { id: 1, owner: samples.OwnerBody, dog: samples.DogBody }
 
-const inputs = Object.entries(records).filter(([name]) => /(Body|Query)$/.test(name)) as [string, TObject][]
+const inputs = Object.entries({ ...records, ...office }).filter(([name]) => /(Body|Query)$/.test(name)) as [
+  string,
+  TObject,
+][]
 
 describe('what clients send', () => {
   it('has a sample for every body and query', () => {

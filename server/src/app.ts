@@ -12,12 +12,15 @@ import { apiSecurityHeaders } from './lib/security-headers.js'
 import { StaticSite } from './lib/static-site.js'
 import { transportFailure } from './lib/transport-failure.js'
 import type { WorkQueue } from './lib/work-queue.js'
+import applicationsRepository from './plugins/app/applications-repository.js'
 import auth from './plugins/app/auth.js'
 import carrierProvider, { type CarrierProvider } from './plugins/app/carrier-provider.js'
 import dogsRepository from './plugins/app/dogs-repository.js'
 import envelopeErrors from './plugins/app/envelope-errors.js'
 import ownersRepository from './plugins/app/owners-repository.js'
 import housekeeping from './plugins/app/housekeeping.js'
+import messagesRepository from './plugins/app/messages-repository.js'
+import officeAuth from './plugins/app/office-auth.js'
 import photoStore, { type PhotoStore } from './plugins/app/photo-store.js'
 import photosRepository from './plugins/app/photos-repository.js'
 import rateLimits from './plugins/app/rate-limits.js'
@@ -25,6 +28,7 @@ import requestLog from './plugins/app/request-log.js'
 import smsCodesRepository from './plugins/app/sms-codes-repository.js'
 import smsSender, { type SmsSender } from './plugins/app/sms-sender.js'
 import smsVerification from './plugins/app/sms-verification.js'
+import staffRepository from './plugins/app/staff-repository.js'
 import tokensRepository from './plugins/app/tokens-repository.js'
 import usersRepository from './plugins/app/users-repository.js'
 import database from './plugins/external/database.js'
@@ -33,9 +37,12 @@ import swagger from './plugins/external/swagger.js'
 import cloudRoutes from './routes/cloud.js'
 import dogRoutes from './routes/dog.js'
 import fileRoutes from './routes/file.js'
+import newsRoutes from './routes/news.js'
+import officeRoutes from './routes/office.js'
 import userRoutes from './routes/user.js'
 import webRoutes, { siteFolders } from './routes/web.js'
 import type { Settings } from './settings.js'
+import { officeApiPrefix } from '@hemeng/contract'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -131,12 +138,18 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
   await app.register(ownersRepository)
   await app.register(dogsRepository)
   await app.register(photosRepository)
+  await app.register(applicationsRepository)
+  await app.register(messagesRepository)
+  await app.register(staffRepository)
+  await app.register(officeAuth)
   await app.register(photoStore, { store: parts.photoStore })
   await app.register(carrierProvider, { provider: parts.carrier })
   await app.register(housekeeping)
 
   await app.register(userRoutes, { prefix: '/pawsyapi/user' })
   await app.register(dogRoutes, { prefix: '/pawsyapi/dog' })
+  await app.register(newsRoutes, { prefix: '/pawsyapi/news' })
+  await app.register(officeRoutes, { prefix: officeApiPrefix })
   await app.register(fileRoutes, { prefix: '/pawsyapi/file', queue: parts.photoQueue })
   await app.register(cloudRoutes, { prefix: '/cloud' })
   await app.register(webRoutes)

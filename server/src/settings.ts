@@ -25,6 +25,8 @@ export interface Settings {
   sqliteFile: string
   imageDir: string
   appDist: string
+  /** The built licence office console, served at /office/. */
+  officeDist: string
   uploadDir: string
   uploadMaxBytes: number
   tokenTtlDays: number
@@ -142,6 +144,7 @@ export function readSettings(env: Env = process.env): Settings {
     sqliteFile: join(dataDir, 'hemeng.sqlite'),
     imageDir: folder(env, 'IMAGE_DIR', join(serverRoot, 'images')),
     appDist: folder(env, 'APP_DIST', join(repoRoot, 'app', 'dist')),
+    officeDist: folder(env, 'OFFICE_DIST', join(repoRoot, 'office', 'dist')),
     uploadDir: join(dataDir, 'uploads'),
     uploadMaxBytes: wholeNumber(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     tokenTtlDays: wholeNumber(env, 'TOKEN_TTL_DAYS', 30, 1, 365),

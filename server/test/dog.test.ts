@@ -128,6 +128,10 @@ describe('dog registration', () => {
           owner_name: '张三',
           address_city: '青溪区',
           created_at: '2026-03-01T08:00:00.000Z',
+          returned: false,
+          return_reason: '',
+          licence_number: '',
+          licence_valid_until: '',
         },
       ],
     })
@@ -183,7 +187,8 @@ describe('dog registration', () => {
           .select('id')
           .where('user_id', '=', userId)
           .executeTakeFirstOrThrow()
-        const row = { ...dog, breed: dog.tag, user_id: userId, owner_id: id, created_at: server.clock().toISOString() }
+        const at = server.clock().toISOString()
+        const row = { ...dog, breed: dog.tag, user_id: userId, owner_id: id, created_at: at, submitted_at: at }
         const { tag: _tag, avatar: _avatar, ...values } = row
         await trx.insertInto('dogs').values(values).execute()
         inserted()

@@ -216,6 +216,9 @@ describe('requests made from the API description', () => {
           avatar_url: () => (random.chance(0.8) ? (freshPhotos.pop() ?? usedPhoto) : usedPhoto),
           limit: () => String(random.below(60)),
           page: () => String(random.below(4)),
+          id: () => String(1 + random.below(4)),
+          stage: () => String(random.below(4)),
+          login: () => random.pick(['reviewer', 'admin.li', 'x']),
         },
         // Enough clients that the limits per address leave most requests to reach their handlers.
         clientAddress: () => `10.1.${random.below(8)}.${random.below(8)}`,

@@ -79,6 +79,7 @@ export async function startTestServer(
   const settings = readSettings({
     DATA_DIR: dataDir,
     APP_DIST: join(dataDir, 'no-app'),
+    OFFICE_DIST: join(dataDir, 'no-office'),
     IMAGE_DIR: join(dataDir, 'no-images'),
     LOG_LEVEL: 'silent',
     DATABASE_URL: database?.url ?? '',
@@ -99,9 +100,9 @@ export async function startTestServer(
     clock,
     outbox,
     lastCode(phone) {
-      const line = outbox().findLast((entry) => entry.phone === phone)
-      if (line === undefined) throw new Error(`no SMS was sent to ${phone}`)
-      return line.code
+      const code = outbox().findLast((entry) => entry.phone === phone && entry.code !== undefined)?.code
+      if (code === undefined) throw new Error(`no code was sent to ${phone}`)
+      return code
     },
     async close() {
       await app.close()

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { dogsRepository } from '../src/plugins/app/dogs-repository.js'
 import { stageCommand } from '../src/tools/stage.js'
 import { bearer, envelope, newUser, startTestServer, type TestServer, storedPhoto } from './helper.js'
 
@@ -37,7 +36,8 @@ afterEach(() => server.close())
 async function run(...args: string[]) {
   const out: string[] = []
   const error: string[] = []
-  const code = await stageCommand(args, dogsRepository(server.app.db), {
+  const tool = { dogs: server.app.dogs, applications: server.app.applications, now: server.clock }
+  const code = await stageCommand(args, tool, {
     out: (line) => out.push(line),
     error: (line) => error.push(line),
   })
@@ -61,7 +61,14 @@ describe('stage tool', () => {
       url: '/pawsyapi/dog/list?limit=15&page=1',
       headers: bearer(token),
     })
-    expect(envelope<{ data: { basics: number }[] }>(list).data.data[0]!.basics).toBe(2)
+    expect(envelope<{ data: { basics: number; licence_number: string }[] }>(list).data.data[0]).toMatchObject({
+      basics: 2,
+      licence_number: 'num0000001',
+    })
+    const { history } = (await server.app.applications.detail(dogId))!
+    expect(history).toMatchObject([
+      { actor_kind: 'tool', actor: 'stage tool', action: 'set-stage', from_stage: 0, to_stage: 2, note: 'num0000001' },
+    ])
   })
 
   it.each([

@@ -15,7 +15,7 @@ describe('registration', () => {
     expect(line).toMatchObject({ phone: '13912345678', code: expect.stringMatching(/^\d{6}$/) })
     expect(line!.text).toBe(`【禾川萌友】您的验证码是${line!.code}，5分钟内有效。`)
 
-    const answer = await register(server, '13912345678', 'secret1', line!.code)
+    const answer = await register(server, '13912345678', 'secret1', line!.code!)
     expect(answer).toMatchObject({ status_code: 2000 })
     expect(answer.data).toEqual({
       info: {

@@ -62,9 +62,69 @@ export interface DogsTable {
   breed: string
   birthday: string
   avatar_url: string
-  /** Licence stage: an index into the contract's `stageNames`. */
+  /** Licence stage: an index into the contract's `applicationStateNames` (3: sent back). */
   stage: Generated<number>
   created_at: string
+  /** One more with every change; a decision names the version it was made on. */
+  version: Generated<number>
+  /** First submitted, or last resubmitted after a correction. */
+  submitted_at: string
+  /** Why the office last sent it back; empty while it is not sent back. */
+  return_reason: Generated<string>
+}
+
+export interface LicencesTable {
+  /** Given out in order and never again; the number is made from it. */
+  serial: Generated<number>
+  dog_id: number
+  number: string
+  issued_at: string
+  /** The last day the licence is valid, YYYY-MM-DD. */
+  valid_until: string
+}
+
+export interface StaffTable {
+  id: Generated<number>
+  login: string
+  name: string
+  /** 'reviewer' or 'admin'. */
+  role: string
+  password_hash: string
+  disabled_at: string | null
+  created_at: string
+}
+
+export interface StaffSessionsTable {
+  /** SHA-256 of the cookie's token. */
+  token_hash: string
+  staff_id: number
+  created_at: string
+  seen_at: string
+  expires_at: string
+}
+
+export interface AuditTrailTable {
+  id: Generated<number>
+  at: string
+  /** 'staff', 'owner' or 'tool'. */
+  actor_kind: string
+  actor: string
+  staff_id: number | null
+  dog_id: number | null
+  action: string
+  from_stage: number | null
+  to_stage: number | null
+  note: string
+}
+
+export interface MessagesTable {
+  id: Generated<number>
+  user_id: number
+  dog_id: number
+  title: string
+  text: string
+  created_at: string
+  read_at: string | null
 }
 
 export interface PhotosTable {
@@ -85,6 +145,11 @@ export interface Database {
   owners: OwnersTable
   dogs: DogsTable
   photos: PhotosTable
+  licences: LicencesTable
+  staff: StaffTable
+  staff_sessions: StaffSessionsTable
+  audit_trail: AuditTrailTable
+  messages: MessagesTable
 }
 
 export type User = Selectable<UsersTable>
@@ -94,3 +159,5 @@ export type Owner = Selectable<OwnersTable>
 export type NewOwner = Insertable<OwnersTable>
 export type Dog = Selectable<DogsTable>
 export type NewDog = Insertable<DogsTable>
+export type StaffMember = Selectable<StaffTable>
+export type NewAuditEntry = Insertable<AuditTrailTable>

@@ -57,3 +57,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (read === null) return false
   return timingSafeEqual(await derive(password, read.salt, read.params), read.hash)
 }
+
+// Made at first use, at the cost new hashes get.
+let standIn: Promise<string> | undefined
+
+/**
+ * Checks a password against an account's stored hash; with no account, against a stand-in at the
+ * same cost, so that the answer time does not tell which accounts exist.
+ */
+export async function verifyAccountPassword(password: string, stored: string | undefined): Promise<boolean> {
+  if (stored !== undefined) return verifyPassword(password, stored)
+  standIn ??= hashPassword('no such account')
+  await verifyPassword(password, await standIn)
+  return false
+}

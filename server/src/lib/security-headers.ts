@@ -46,3 +46,20 @@ export function appSecurityHeaders(appDist: string): Record<string, string> {
     'referrer-policy': 'strict-origin-when-cross-origin',
   }
 }
+
+/** For the licence office console: its own code, styles and pictures, nothing from elsewhere. */
+export const officeSecurityHeaders: Record<string, string> = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "connect-src 'self'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'referrer-policy': 'same-origin',
+}

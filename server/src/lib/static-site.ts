@@ -52,6 +52,8 @@ export interface FolderMount {
   index?: boolean
   /** More headers for the pages (.html) of the folder. */
   pageHeaders?: Record<string, string>
+  /** Paths below the prefix that are the pages of a single-page app: they get its index.html. */
+  pagePaths?: (path: string) => boolean
 }
 
 async function filesBelow(folder: string): Promise<string[]> {
@@ -67,6 +69,7 @@ async function filesBelow(folder: string): Promise<string[]> {
  */
 export class StaticSite {
   private readonly files = new Map<string, StaticFile>()
+  private readonly pages: { prefix: string; test: (path: string) => boolean; file: StaticFile }[] = []
 
   static async load(mounts: FolderMount[]): Promise<StaticSite> {
     const site = new StaticSite()
@@ -74,7 +77,7 @@ export class StaticSite {
     return site
   }
 
-  private async add({ prefix, folder, cacheControl, index, pageHeaders }: FolderMount): Promise<void> {
+  private async add({ prefix, folder, cacheControl, index, pageHeaders, pagePaths }: FolderMount): Promise<void> {
     const paths = await filesBelow(folder)
     const present = new Set(paths)
     for (const path of paths) {
@@ -110,6 +113,7 @@ export class StaticSite {
       const file = { etag, variants }
       this.files.set(prefix + name, file)
       if (index && name === 'index.html') this.files.set(prefix, file)
+      if (pagePaths && name === 'index.html') this.pages.push({ prefix, test: pagePaths, file })
     }
   }
 
@@ -120,7 +124,9 @@ export class StaticSite {
     const url = request.url ?? '/'
     const query = url.indexOf('?')
     const path = query < 0 ? url : url.slice(0, query)
-    return this.files.get(path) ?? (path.includes('%') ? this.files.get(decodedPath(path)) : undefined)
+    const file = this.files.get(path) ?? (path.includes('%') ? this.files.get(decodedPath(path)) : undefined)
+    if (file !== undefined) return file
+    return this.pages.find((page) => path.startsWith(page.prefix) && page.test(path.slice(page.prefix.length)))?.file
   }
 
   send(file: StaticFile, request: IncomingMessage, response: ServerResponse): void {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { hashPassword, needsRehash, verifyPassword } from '../lib/password-hash.js'
+import { hashPassword, needsRehash, verifyAccountPassword } from '../lib/password-hash.js'
 import {
   isLongEnough,
   isPhone,
@@ -14,10 +14,6 @@ import {
 } from '@hemeng/contract'
 import type { Limit } from '../plugins/app/rate-limits.js'
 import { responses } from '../schemas/responses.js'
-
-// Verifying against this when the phone is unknown makes a miss cost as much as a wrong password,
-// so the answer time does not tell which phones have accounts.
-const missingUserHash = hashPassword('no such user')
 
 // Wrong passwords: ten an hour for one phone, fifty an hour from one address.
 const guessesPerPhone: Limit = { name: 'login-phone-hour', max: 10, windowSeconds: 3600 }
@@ -69,7 +65,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const taken = await fastify.limits.take([guessesPerPhone, phone], [guessesPerAddress, request.ip])
       if (taken === null) return { ...refusals.tooManyPasswords, data: null }
       const user = isPhone(phone) ? await fastify.users.findByPhone(phone) : undefined
-      const matches = await verifyPassword(password, user?.password_hash ?? (await missingUserHash))
+      const matches = await verifyAccountPassword(password, user?.password_hash)
       if (user === undefined || !matches) return { ...refusals.wrongLogin, data: null }
       await fastify.limits.giveBack(taken)
       if (needsRehash(user.password_hash)) {

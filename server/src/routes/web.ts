@@ -2,21 +2,37 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { photoNamePattern, uploadRoute } from '@hemeng/contract'
-import { appSecurityHeaders } from '../lib/security-headers.js'
+import { appSecurityHeaders, officeSecurityHeaders } from '../lib/security-headers.js'
 import type { FolderMount } from '../lib/static-site.js'
 import type { Settings } from '../settings.js'
 
 const forever = 'public, max-age=31536000, immutable'
+const officePrefix = '/office/'
 
 /** The built app and the built-in pictures; only folders that exist. */
-export function siteFolders({ appDist, imageDir }: Pick<Settings, 'appDist' | 'imageDir'>): FolderMount[] {
+export function siteFolders({
+  appDist,
+  officeDist,
+  imageDir,
+}: Pick<Settings, 'appDist' | 'officeDist' | 'imageDir'>): FolderMount[] {
   const mounts: FolderMount[] = []
+  // Vite puts a content hash into every name under assets/; everything else may change.
+  const cacheControl = (path: string) => (path.startsWith('assets/') ? forever : 'no-cache')
   // Pictures keep their names from release to release: a day, then revalidated by ETag.
   if (existsSync(imageDir))
     mounts.push({ prefix: '/img/', folder: imageDir, cacheControl: () => 'public, max-age=86400' })
+  if (existsSync(join(officeDist, 'index.html'))) {
+    mounts.push({
+      prefix: officePrefix,
+      folder: officeDist,
+      cacheControl,
+      index: true,
+      pageHeaders: officeSecurityHeaders,
+      // The console's own addresses (/office/applications/12) are its page; its API and files are not.
+      pagePaths: (path) => !path.startsWith('api/') && !path.startsWith('assets/') && !/\.[a-z0-9]+$/i.test(path),
+    })
+  }
   if (existsSync(join(appDist, 'index.html'))) {
-    // Vite puts a content hash into every name under assets/; everything else may change.
-    const cacheControl = (path: string) => (path.startsWith('assets/') ? forever : 'no-cache')
     mounts.push({ prefix: '/', folder: appDist, cacheControl, index: true, pageHeaders: appSecurityHeaders(appDist) })
   }
   return mounts
@@ -56,6 +72,11 @@ const webRoutes: FastifyPluginAsync = async (fastify) => {
     fastify.site.send(file, request.raw, reply.raw)
   }
   fastify.get('/img/*', { schema: { hide: true } }, fromSite)
+  if (existsSync(join(fastify.settings.officeDist, 'index.html'))) {
+    fastify.get(`${officePrefix}*`, { schema: { hide: true } }, fromSite)
+  } else {
+    fastify.log.warn(`office build ${fastify.settings.officeDist} is missing: /office/ answers 404 until it is built`)
+  }
   if (existsSync(join(appDist, 'index.html'))) {
     fastify.get('/*', { schema: { hide: true } }, fromSite)
   } else {

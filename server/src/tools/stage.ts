@@ -1,25 +1,29 @@
-import { pathToFileURL } from 'node:url'
-import { lastStage, stageLegend, stageNames } from '@hemeng/contract'
-import { openDatabase } from '../db/connect.js'
-import { migrateToLatest } from '../db/migrate.js'
+import { applicationStateNames, lastStage, stageLegend, stageNames } from '@hemeng/contract'
+import { applicationsRepository, type ApplicationsRepository } from '../plugins/app/applications-repository.js'
 import { dogsRepository, type DogsRepository } from '../plugins/app/dogs-repository.js'
-import { readSettings, SettingsError } from '../settings.js'
+import { runTool, type Output } from './run-tool.js'
 
-// The licence office's tool until a reviewer console exists. It runs on the server machine with
-// the server's settings and talks to the database directly; nothing of it is on the network.
+// For scripts on the server machine; reviewers use the console at /office/. It runs with the
+// server's settings and talks to the database directly; nothing of it is on the network. Every
+// change is kept in the same audit trail as the console's decisions, as the "stage tool".
 
 const stageIndexes = stageNames.map((_, index) => index)
 
 const usage = `usage: npm run stage -w server -- list
        npm run stage -w server -- set <dogId> <${stageIndexes.join('|')}>   (${stageLegend})`
 
-export interface Output {
-  out(line: string): void
-  error(line: string): void
+/** Runs one command; the result is the exit code. */
+export interface StageTool {
+  dogs: DogsRepository
+  applications: ApplicationsRepository
+  now(): Date
 }
 
-/** Runs one command; the result is the exit code. */
-export async function stageCommand(args: string[], dogs: DogsRepository, output: Output): Promise<number> {
+export async function stageCommand(
+  args: string[],
+  { dogs, applications, now }: StageTool,
+  output: Output,
+): Promise<number> {
   const [command, ...rest] = args
   if (command === 'list' && rest.length === 0) {
     const applications = await dogs.applications()
@@ -29,14 +33,14 @@ export async function stageCommand(args: string[], dogs: DogsRepository, output:
     }
     output.out(['id', 'name', 'breed', 'owner', 'phone', 'stage', 'created'].join('\t'))
     for (const dog of applications) {
-      const stage = `${dog.stage} ${stageNames[dog.stage] ?? '?'}`
+      const stage = `${dog.stage} ${applicationStateNames[dog.stage] ?? '?'}`
       output.out([dog.id, dog.name, dog.breed, dog.owner_name, dog.phone, stage, dog.created_at].join('\t'))
     }
     return 0
   }
   if (command === 'set' && rest.length === 2) {
     const [idText = '', stageText = ''] = rest
-    if (!/^[1-9]\d{0,9}$/.test(idText)) {
+    if (!/^[1-9]\d{0,8}$/.test(idText)) {
       output.error(`not a dog id: "${idText}"`)
       return 1
     }
@@ -45,7 +49,7 @@ export async function stageCommand(args: string[], dogs: DogsRepository, output:
       return 1
     }
     const stage = Number(stageText)
-    if (!(await dogs.setStage(Number(idText), stage))) {
+    if (!(await applications.setStageByTool(Number(idText), stage, now()))) {
       output.error(`no dog with id ${idText} (see: npm run stage -w server -- list)`)
       return 1
     }
@@ -56,33 +60,11 @@ export async function stageCommand(args: string[], dogs: DogsRepository, output:
   return 2
 }
 
-async function main(): Promise<number> {
-  let settings
-  try {
-    settings = readSettings()
-  } catch (error) {
-    if (!(error instanceof SettingsError)) throw error
-    console.error(error.message)
-    return 2
+runTool(import.meta.url, (handle, output) => {
+  const tool = {
+    dogs: dogsRepository(handle.db),
+    applications: applicationsRepository(handle.db, handle.flavour),
+    now: () => new Date(),
   }
-  const handle = openDatabase(settings)
-  try {
-    await migrateToLatest(handle)
-    return await stageCommand(process.argv.slice(2), dogsRepository(handle.db), {
-      out: (line) => console.log(line),
-      error: (line) => console.error(line),
-    })
-  } finally {
-    await handle.db.destroy()
-  }
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  main().then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(error)
-      process.exit(1)
-    },
-  )
-}
+  return stageCommand(process.argv.slice(2), tool, output)
+})

@@ -2,6 +2,7 @@ import type { Kysely, Migration } from 'kysely'
 import * as initialSchema from './2026-12-23-initial-schema.js'
 import * as rateCounters from './2026-12-24-rate-counters.js'
 import * as photoClaims from './2026-12-24-photo-claims.js'
+import * as licenceOffice from './2026-12-24-licence-office.js'
 
 export type SqlFlavour = 'sqlite' | 'postgres'
 
@@ -10,6 +11,7 @@ const all: Record<string, { up(db: Kysely<any>, flavour: SqlFlavour): Promise<vo
   '2026-12-23-initial-schema': initialSchema,
   '2026-12-24-rate-counters': rateCounters,
   '2026-12-24-photo-claims': photoClaims,
+  '2026-12-24-licence-office': licenceOffice,
 }
 
 export function migrationsFor(flavour: SqlFlavour): Record<string, Migration> {

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin'
 import { sql, type Kysely } from 'kysely'
-import type { DogBody, DogEntry } from '@hemeng/contract'
+import { returnedStage, stages, type DogBody, type DogEntry } from '@hemeng/contract'
 import type { Database } from '../../db/database.js'
 import { pageOffset, perPageSize, precompile, slot } from '../../db/queries.js'
 
@@ -25,6 +25,9 @@ interface DogRow {
   created_at: string
   owner_name: string
   address_city: string
+  return_reason: string
+  licence_number: string | null
+  licence_valid_until: string | null
 }
 
 function dogsWithOwners(db: Kysely<Database>) {
@@ -37,6 +40,7 @@ export function dogsRepository(db: Kysely<Database>) {
     precompile<[userId: number, offset: number], DogRow>(
       db,
       dogsWithOwners(db)
+        .leftJoin('licences', 'licences.dog_id', 'dogs.id')
         .select([
           'dogs.id',
           'dogs.avatar_url',
@@ -48,6 +52,9 @@ export function dogsRepository(db: Kysely<Database>) {
           'dogs.created_at',
           'owners.name as owner_name',
           'owners.address_city',
+          'dogs.return_reason',
+          'licences.number as licence_number',
+          'licences.valid_until as licence_valid_until',
         ])
         .where('dogs.user_id', '=', slot<number>(0))
         .orderBy('dogs.id', 'desc')
@@ -96,6 +103,7 @@ export function dogsRepository(db: Kysely<Database>) {
             birthday: dog.birthday,
             avatar_url: dog.avatar_url,
             created_at: createdAt,
+            submitted_at: createdAt,
           })
           .returning('id')
           .executeTakeFirstOrThrow()
@@ -113,12 +121,17 @@ export function dogsRepository(db: Kysely<Database>) {
           name: row.name,
           Gender: row.sex.endsWith('MM') ? 'MM' : 'GG',
           Varieties: row.breed,
-          basics: row.stage,
+          // A sent-back application is outside the app's three stages: it starts again from the first.
+          basics: row.stage === returnedStage ? stages.queued : row.stage,
           sex: row.sex,
           birthday: row.birthday,
           owner_name: row.owner_name,
           address_city: row.address_city,
           created_at: row.created_at,
+          returned: row.stage === returnedStage,
+          return_reason: row.return_reason,
+          licence_number: row.licence_number ?? '',
+          licence_valid_until: row.licence_valid_until ?? '',
         })),
       }
     },
@@ -138,12 +151,6 @@ export function dogsRepository(db: Kysely<Database>) {
         ])
         .orderBy('dogs.id', 'desc')
         .execute()
-    },
-
-    /** False when there is no such dog. */
-    async setStage(dogId: number, stage: number): Promise<boolean> {
-      const result = await db.updateTable('dogs').set({ stage }).where('id', '=', dogId).executeTakeFirst()
-      return Number(result.numUpdatedRows) > 0
     },
   }
 }

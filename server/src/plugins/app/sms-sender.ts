@@ -8,8 +8,8 @@ import type { Settings } from '../../settings.js'
 
 export interface SmsMessage {
   phone: string
-  /** Kept apart from the text so that the development outbox can show it plainly. */
-  code: string
+  /** A code the text carries, kept apart so that the development outbox can show it plainly. */
+  code?: string
   text: string
 }
 
@@ -22,7 +22,7 @@ export function outboxSender(file: string, clock: Clock): SmsSender {
   return {
     async send({ phone, code, text }) {
       await mkdir(dirname(file), { recursive: true })
-      const line: SmsOutboxLine = { phone, code, text, at: clock().toISOString() }
+      const line: SmsOutboxLine = { phone, ...(code !== undefined && { code }), text, at: clock().toISOString() }
       await appendFile(file, `${JSON.stringify(line)}\n`)
     },
   }

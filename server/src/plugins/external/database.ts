@@ -3,10 +3,12 @@ import type { Kysely } from 'kysely'
 import { openDatabase } from '../../db/connect.js'
 import type { Database } from '../../db/database.js'
 import { migrateToLatest } from '../../db/migrate.js'
+import type { SqlFlavour } from '../../db/migrations/index.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>
+    dbFlavour: SqlFlavour
   }
 }
 
@@ -16,6 +18,7 @@ export default fp(
     fastify.addHook('onClose', () => handle.db.destroy())
     await migrateToLatest(handle)
     fastify.decorate('db', handle.db)
+    fastify.decorate('dbFlavour', handle.flavour)
   },
   { name: 'database' },
 )
