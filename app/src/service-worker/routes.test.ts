@@ -28,6 +28,8 @@ describe('service worker routes', () => {
     ['a partial read of a video', get(`${scope}img/PetDog/USER/clip.webm`, { range: 'bytes=0-' }), 'network'],
     ['a file of another host', get('https://tiles.example/3/4/5.png'), 'network'],
     ['the worker itself', get(`${scope}sw.js`), 'network'],
+    ['the licence office console', get(`${scope}office/applications/12`, { mode: 'navigate' }), 'network'],
+    ['a file of the console', get(`${scope}office/assets/index-B9pQ4Ou8.js`), 'network'],
   ])('answers %s by the %s rule', (_what, request, route) => {
     expect(routeOf(request, scope)).toBe(route)
   })
