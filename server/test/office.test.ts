@@ -484,3 +484,22 @@ describe('the queue', () => {
     })
   })
 })
+
+describe('an SMS gateway that is down', () => {
+  it('keeps the decision and says the SMS did not go out', async () => {
+    server = await startTestServer({
+      parts: {
+        smsSender: {
+          send: async ({ code }) => {
+            if (code === undefined) throw new Error('gateway down')
+          },
+        },
+      },
+    })
+    await addStaff('li', 'reviewer')
+    const reviewer = await logIn('li')
+    const id = await apply(await newUser(server, '13912345678'))
+    const answer = await decide(reviewer, id, 'return', { reason: '其他', note: '请补充' })
+    expect(answer.json()).toMatchObject({ application: { stage: 3 }, sms_sent: false })
+  })
+})
