@@ -2,6 +2,7 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { hashPassword } from '../src/lib/password-hash.js'
+import { outboxSender, type SmsSender } from '../src/plugins/app/sms-sender.js'
 import { bearer, envelope, newUser, startTestServer, storedPhoto, type TestServer } from './helper.js'
 
 let server: TestServer
@@ -487,15 +488,19 @@ describe('the queue', () => {
 
 describe('an SMS gateway that is down', () => {
   it('keeps the decision and says the SMS did not go out', async () => {
+    // Registration codes still go to the outbox, so that the owner can sign up.
+    let outbox: SmsSender | undefined
     server = await startTestServer({
       parts: {
         smsSender: {
-          send: async ({ code }) => {
-            if (code === undefined) throw new Error('gateway down')
+          send: async (message) => {
+            if (message.code === undefined) throw new Error('gateway down')
+            await outbox!.send(message)
           },
         },
       },
     })
+    outbox = outboxSender(server.app.settings.sms.outboxFile, server.clock)
     await addStaff('li', 'reviewer')
     const reviewer = await logIn('li')
     const id = await apply(await newUser(server, '13912345678'))
