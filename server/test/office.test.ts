@@ -489,18 +489,13 @@ describe('the queue', () => {
 describe('an SMS gateway that is down', () => {
   it('keeps the decision and says the SMS did not go out', async () => {
     // Registration codes still go to the outbox, so that the owner can sign up.
-    let outbox: SmsSender | undefined
-    server = await startTestServer({
-      parts: {
-        smsSender: {
-          send: async (message) => {
-            if (message.code === undefined) throw new Error('gateway down')
-            await outbox!.send(message)
-          },
-        },
+    const smsSender: SmsSender = {
+      send: async (message) => {
+        if (message.code === undefined) throw new Error('gateway down')
+        await outboxSender(server.app.settings.sms.outboxFile, server.clock).send(message)
       },
-    })
-    outbox = outboxSender(server.app.settings.sms.outboxFile, server.clock)
+    }
+    server = await startTestServer({ parts: { smsSender } })
     await addStaff('li', 'reviewer')
     const reviewer = await logIn('li')
     const id = await apply(await newUser(server, '13912345678'))
