@@ -9,6 +9,12 @@ export const $apibackstage = {
   owner: '/pawsyapi/dog/owner',
   dogreg: '/pawsyapi/dog/dog_reg',
   GetdogList: '/pawsyapi/dog/list',
+  /** One application as filled in, to correct it after the office sent it back. */
+  Getapplication: '/pawsyapi/dog/application',
+  resubmit: '/pawsyapi/dog/resubmit',
+  GetnewsList: '/pawsyapi/news/list',
+  newsUnread: '/pawsyapi/news/unread',
+  newsRead: '/pawsyapi/news/read',
   /** Kept for the backend's older registration route; nothing calls it. */
   regist: '/pawsyapi/user/regist',
   send_register_code: '/pawsyapi/user/send_register_code',

@@ -1,15 +1,19 @@
 import { $apibackstage } from './backstage'
 import { request } from './request'
 import type {
+  ApplicationForm,
   DogCreated,
   DogListData,
   DogRecord,
   LoginBody,
   LoginData,
+  NewsListData,
+  NewsUnread,
   OwnerEntry,
   OwnerListData,
   OwnerRecord,
   RegisterData,
+  ResubmitBody,
   UserRecord,
 } from './records'
 
@@ -24,6 +28,21 @@ export const $apifn = {
   dogreg: (dog: DogRecord) => request<DogCreated>({ method: 'POST', url: $apibackstage.dogreg, data: dog }),
   GetdogList: (limit: number | string, page: number | string) =>
     request<DogListData>({ method: 'GET', url: `${$apibackstage.GetdogList}?limit=${limit}&page=${page}`, data: [] }),
+  /** The application of dog `id` as its owner filled it in; refused (4013) when it is not theirs. */
+  Getapplication: (id: number | string) =>
+    request<ApplicationForm>({ method: 'GET', url: `${$apibackstage.Getapplication}?id=${id}`, data: [] }),
+  /** A sent-back application, corrected; refused (4014) unless it was sent back. */
+  resubmit: (body: ResubmitBody) => request<DogCreated>({ method: 'POST', url: $apibackstage.resubmit, data: body }),
+  GetnewsList: (limit: number | string, page: number | string) =>
+    request<NewsListData>({ method: 'GET', url: `${$apibackstage.GetnewsList}?limit=${limit}&page=${page}`, data: [] }),
+  /**
+   * How many messages are unread. Quiet: the count is a hint beside other content, so a failure
+   * only leaves it unknown and is nothing to tell the user about.
+   */
+  newsUnread: () => request<NewsUnread>({ method: 'GET', url: $apibackstage.newsUnread, data: [], quiet: true }),
+  /** Marks message `id` read, or every message without one; answers the count still unread. */
+  newsRead: (id?: number) =>
+    request<NewsUnread>({ method: 'POST', url: $apibackstage.newsRead, data: id === undefined ? {} : { id } }),
   send_register_code: (phone: string) =>
     request<null>({ method: 'GET', url: `${$apibackstage.send_register_code}?phone=${phone}`, data: [] }),
   /**

@@ -1,5 +1,6 @@
 /** The bodies the backend takes and the entries it gives back, as the backend's schemas say. */
 import type {
+  ApplicationForm,
   DogBody,
   DogCreated,
   DogEntry,
@@ -7,17 +8,35 @@ import type {
   HcmyBody,
   LoginAnswer,
   LoginBody,
+  NewsEntry,
+  NewsReadBody,
+  NewsUnread,
   OwnerBody,
   OwnerEntry,
   PageOf,
   RegisterAnswer,
   RegisterBody,
+  ResubmitBody,
   UploadAnswer,
   UserInfo,
 } from '@hemeng/contract'
 
 export type { SexCode } from '@hemeng/contract/rules'
-export type { DogCreated, DogEntry, HcmyAnswer, HcmyBody, LoginBody, OwnerEntry, UploadAnswer, UserInfo }
+export type {
+  ApplicationForm,
+  DogCreated,
+  DogEntry,
+  HcmyAnswer,
+  HcmyBody,
+  LoginBody,
+  NewsEntry,
+  NewsReadBody,
+  NewsUnread,
+  OwnerEntry,
+  ResubmitBody,
+  UploadAnswer,
+  UserInfo,
+}
 
 /** Sent by registration, and by login with an empty code; all text. */
 export type UserRecord = RegisterBody
@@ -34,3 +53,6 @@ export type OwnerListData = PageOf<OwnerEntry>
 
 /** One page of the user's dogs, for the progress list. */
 export type DogListData = PageOf<DogEntry>
+
+/** One page of the user's messages, newest first. */
+export type NewsListData = PageOf<NewsEntry>

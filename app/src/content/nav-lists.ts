@@ -1,5 +1,4 @@
 import type { PageAddress } from '@/page-table'
-import { unlistedAddress } from '@/page-table'
 
 /** The store tab's category grid and the personal rows, as the shared nav components show them. */
 
@@ -33,8 +32,8 @@ export interface NavRow {
   address: PageAddress
 }
 
-/** The message page has no screen yet; the row names it all the same. */
-const news = unlistedAddress('../personal/usernews/news')
+/** The messages from the licence office. */
+const news: PageAddress = '../personal/usernews/news'
 
 export const navlist: NavRow[] = [
   { icon: '/static/person/gouwudai.png', navname: '钱包', dsc: '', address: '../personal/wallet/wallet' },

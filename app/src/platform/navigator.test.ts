@@ -87,7 +87,7 @@ describe('page stack', () => {
   it('opens nothing for an address outside the page table, with one warning', async () => {
     const { navigator, paths, warn } = setup()
     await navigator.reLaunch('/pages/tabs/index')
-    expect(await navigator.navigateTo('../personal/usernews/news')).toBe(false)
+    expect(await navigator.navigateTo('../shopping/buygoods')).toBe(false)
     expect(await navigator.redirectTo('/pages/nowhere')).toBe(false)
     expect(paths()).toEqual(['pages/tabs/index'])
     expect(warn).toHaveBeenCalledTimes(2)

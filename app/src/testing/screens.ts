@@ -5,7 +5,14 @@
 import { vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createPageContext, installNavigator, pageContextKey, setStorageBackend, type Query } from '@/platform'
+import {
+  createPageContext,
+  installNavigator,
+  pageContextKey,
+  setStorageBackend,
+  type PageEvent,
+  type Query,
+} from '@/platform'
 import { setToastHandler, type ToastOptions } from '@/platform/ui'
 import { createNavigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/history'
@@ -103,15 +110,15 @@ function freshPhone() {
 }
 
 /**
- * A fresh phone with `path` opened on top of `below`, showing `screen`. Screens of other pages
+ * A fresh phone with `path` opened on top of `below`, showing `screen` with `query`. Screens of other pages
  * are not loaded: the stack shows where navigation went.
  */
-export async function openScreen(screen: Component, path: string, below: string[] = []) {
+export async function openScreen(screen: Component, path: string, below: string[] = [], query: Query = {}) {
   const { device, warn, navigator, toasts } = freshPhone()
   const [first, ...rest] = [...below, path]
   await navigator.reLaunch(`/${first}`)
   for (const page of rest) await navigator.navigateTo(`/${page}`)
-  const { wrapper } = mountAsPage(screen, path, {}, {})
+  const { wrapper } = mountAsPage(screen, path, query, {})
   const top = () => navigator.stack[navigator.stack.length - 1]
   return { wrapper, device, warn, toasts, paths: () => navigator.stack.map((entry) => entry.spec.path), top }
 }
@@ -124,7 +131,7 @@ export interface OpenedPage {
   stack(): string[]
   /** The query the top page was opened with. */
   topQuery(): Query
-  emit(event: 'show' | 'hide'): void
+  emit(event: PageEvent): void
 }
 
 /** Mounts a screen (or a component with its props) as the page `path`, with nothing open yet around it. */

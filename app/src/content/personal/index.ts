@@ -1,5 +1,5 @@
 /** The personal tab's built-in content. Addresses are relative to the tab frame, which hosts the tab. */
-import { unlistedAddress, type PageAddress } from '@/page-table'
+import type { PageAddress } from '@/page-table'
 
 /** A counter of the head: the number above its name. */
 export interface Counter {
@@ -12,6 +12,9 @@ export const numlist: readonly Counter[] = [
   { name: '动态', num: '365' },
   { name: '文章', num: '895' },
 ]
+
+/** The messages from the licence office. */
+export const newsAddress: PageAddress = '../personal/usernews/news'
 
 /** A row of the list under the cards. */
 export interface NavRow {
@@ -33,11 +36,6 @@ export const navlist: readonly NavRow[] = [
   { icon: '/static/person/jingdian.png', navname: '活动', dsc: '', address: '../personal/active/active' },
   { icon: '/static/person/address.png', navname: '地址', dsc: '', address: '../personal/addres/addres' },
   { icon: '/static/person/shezhi.png', navname: '设置', dsc: '', address: '../personal/setinfo/set' },
-  // The message page is not written yet, so this row opens nothing.
-  {
-    icon: '/static/person/xiaoxiduihua.png',
-    navname: '消息通知',
-    dsc: '有新的消息通知！！',
-    address: unlistedAddress('../personal/usernews/news'),
-  },
+  // The tab shows the unread count in its place once it knows it.
+  { icon: '/static/person/xiaoxiduihua.png', navname: '消息通知', dsc: '有新的消息通知！！', address: newsAddress },
 ]

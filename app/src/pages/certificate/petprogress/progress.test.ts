@@ -21,6 +21,10 @@ const dog = (id: number, extra: Partial<DogEntry> = {}): DogEntry => ({
   owner_name: '张三',
   address_city: '禾川区',
   created_at: '2026-03-09',
+  returned: false,
+  return_reason: '',
+  licence_number: '',
+  licence_valid_until: '',
   ...extra,
 })
 const listAnswer = (dogs: DogEntry[]) => ({
@@ -87,6 +91,22 @@ describe('progress page', () => {
     await page.wrapper.find('.van-empty .van-button').trigger('click')
     await settle()
     expect(page.stack()).toEqual(['pages/certificate/procesflow/typedog'])
+  })
+
+  it('opens the owner form to correct a sent-back application, and only from that card', async () => {
+    const page = await openProgress([
+      listAnswer([
+        dog(1, { basics: 2, licence_number: 'num0000001', licence_valid_until: '2027-03-09' }),
+        dog(7, { returned: true, return_reason: '住址不完整' }),
+      ]),
+    ])
+    const cards = page.wrapper.findAll('.progress-card')
+    expect(cards[0].find('.licence').text()).toContain('num0000001')
+    expect(cards[0].find('.correct').exists()).toBe(false)
+    expect(cards[1].find('.return-reason').text()).toBe('退回原因：住址不完整')
+    await cards[1].find('.correct').trigger('click')
+    await settle()
+    expect(page.stack()).toEqual(['pages/certificate/procesflow/binduser?dog=7'])
   })
 
   it("shows the backend's time stamps on the local clock, other texts as they come", () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import binduser from './binduser.vue'
 import { readUserinfo } from './owner-form'
-import { fakeBackend, heldReply, openPage, settle } from '@/testing/screens'
+import { envelope, fakeBackend, heldReply, openPage, settle } from '@/testing/screens'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -157,5 +157,75 @@ describe('owner form', () => {
     await settle()
     expect(confirm.classes()).not.toContain('van-button--loading')
     expect(form.stack()).toHaveLength(1)
+  })
+})
+
+describe('owner form correcting a sent-back application', () => {
+  const application = (company: string, returned = true) =>
+    envelope(2000, '', {
+      id: 7,
+      returned,
+      return_reason: returned ? '住址不完整' : '',
+      owner: {
+        name: '李四',
+        company,
+        address_city_code: '四川省禾川市',
+        address_city: '临川区',
+        address_info: '萌川路',
+      },
+      dog: {
+        avatar_url: '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg',
+        name: '旺财',
+        birthday: '2024-05-06',
+        sex: 'GG',
+        tag: '柴犬',
+      },
+    })
+
+  it.each([
+    ['a company', '禾川萌宠有限公司', '法人名字'],
+    ['a private keeper', '', '主人名字'],
+  ])(
+    'fills in the owner of %s, says why it came back, and hands it on without sending it',
+    async (_kind, company, nameLabel) => {
+      const sent = fakeBackend(() => application(company))
+      const form = openForm({ dog: '7' })
+      await settle()
+      const value = (id: string) => (form.wrapper.find(`#${id}`).element as HTMLInputElement).value
+      expect(form.wrapper.find('.return-note').text()).toContain('退回原因：住址不完整')
+      expect(form.wrapper.find('label[for=legalname]').text()).toBe(nameLabel)
+      expect(form.wrapper.find('#companyname').exists()).toBe(company !== '')
+      expect([value('legalname'), value('address')]).toEqual(['李四', '萌川路'])
+      expect(form.wrapper.find('.district.is-chosen').text()).toBe('临川区')
+
+      await form.fill('address', '')
+      await form.confirm()
+      expect(form.toasts.pop()?.[0]).toBe('请输入详细地址')
+      await form.fill('address', '萌川路2号')
+      await form.confirm()
+      expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /pawsyapi/dog/application?id=7'])
+      expect(form.stack()).toHaveLength(1)
+      expect(form.stack()[0]).toMatch(/^pages\/certificate\/procesflow\/doginfo\?/)
+      expect(form.topQuery().dog).toBe('7')
+      expect(readUserinfo(form.topQuery().userinfo)).toMatchObject({
+        legalname: '李四',
+        companyname: company,
+        address: '萌川路2号',
+        region: '临川区',
+      })
+    },
+  )
+
+  it.each([
+    ['cannot be had', envelope(4013, '没有找到这份申请'), '申请没有加载出来', ['没有找到这份申请']],
+    ['is no longer sent back', application('', false), '这份申请正在办理，不能修改', []],
+  ])('shows no form when the application %s, says why and offers the way back', async (_case, reply, text, toasts) => {
+    fakeBackend(() => reply)
+    const form = openForm({ dog: '7' })
+    await settle()
+    expect(form.toasts.map(([toast]) => toast)).toEqual(toasts)
+    expect(form.wrapper.find('form').exists()).toBe(false)
+    expect(form.wrapper.text()).toContain(text)
+    expect(form.wrapper.text()).toContain('返回')
   })
 })

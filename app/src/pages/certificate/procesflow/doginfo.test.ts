@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $apibackstage } from '@/api'
 import doginfo from './doginfo.vue'
 import {
+  envelope,
   fakeBackend,
   fakeUploads,
   heldReply,
   openPage,
+  openScreen,
   pickFiles,
   settle,
   type Reply,
@@ -224,5 +226,81 @@ describe('dog form', () => {
     await settle()
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await vi.waitFor(() => expect(form.wrapper.find('.birthday').text()).toBe('2024-03-09'))
+  })
+})
+
+describe('dog form correcting a sent-back application', () => {
+  const progress = 'pages/certificate/petprogress/progress'
+  const sentBack = {
+    id: 7,
+    returned: true,
+    return_reason: '照片不清晰或不是本犬',
+    owner: {
+      name: '李四',
+      company: '',
+      address_city_code: '四川省禾川市',
+      address_city: '临川区',
+      address_info: '萌川路',
+    },
+    dog: { avatar_url: stored, name: '旺财', birthday: '2024-05-06', sex: '绝育MM', tag: '柴犬' },
+  }
+
+  it('fills in the dog as it was and resubmits owner and dog for the same application, then goes back', async () => {
+    const sent = fakeBackend((request) =>
+      request.method === 'GET' ? envelope(2000, '', sentBack) : envelope(2000, '', { id: 7 }),
+    )
+    const corrected = { ...owner, legalname: '李四', address: '萌川路2号', region: '临川区' }
+    const phone = await openScreen(doginfo, 'pages/certificate/procesflow/doginfo', ['pages/tabs/index', progress], {
+      userinfo: JSON.stringify(corrected),
+      dog: '7',
+    })
+    await settle()
+    const { wrapper } = phone
+    expect(wrapper.find('.photo-picture').attributes('src')).toBe($apibackstage.url + stored)
+    expect((wrapper.find('#dogname').element as HTMLInputElement).value).toBe('旺财')
+    expect(wrapper.find('.choice.is-chosen').text()).toBe('绝育MM')
+    expect([wrapper.find('.breed-box').text(), wrapper.find('.birthday').text()]).toEqual(['柴犬', '2024-05-06'])
+
+    await wrapper.find('#dogname').setValue('')
+    await wrapper.find('.confirm').trigger('click')
+    expect(phone.toasts.pop()?.[0]).toBe('请输入宠物名字')
+    await wrapper.find('#dogname').setValue('旺财二')
+    await wrapper.find('.confirm').trigger('click')
+    await settle()
+    expect(sent).toEqual([
+      { method: 'GET', path: '/pawsyapi/dog/application?id=7', body: undefined },
+      {
+        method: 'POST',
+        path: '/pawsyapi/dog/resubmit',
+        body: {
+          id: 7,
+          owner: {
+            name: '李四',
+            company: '',
+            address_city_code: '四川省禾川市',
+            address_city: '临川区',
+            address_info: '萌川路2号',
+          },
+          dog: { avatar_url: stored, name: '旺财二', birthday: '2024-05-06', sex: '绝育MM', tag: '柴犬', avatar: '1' },
+        },
+      },
+    ])
+    expect(phone.toasts).toEqual([['已重新提交', { icon: 'success' }]])
+    expect(phone.paths()).toEqual(['pages/tabs/index', progress])
+  })
+
+  it('shows a refusal of the resubmission and stays', async () => {
+    fakeBackend((request) =>
+      request.method === 'GET' ? envelope(2000, '', sentBack) : envelope(4014, '这份申请正在办理，不能修改'),
+    )
+    const form = openPage(doginfo, 'pages/certificate/procesflow/doginfo', {
+      userinfo: JSON.stringify(owner),
+      dog: '7',
+    })
+    await settle()
+    await form.wrapper.find('.confirm').trigger('click')
+    await settle()
+    expect(form.toasts).toEqual([['这份申请正在办理，不能修改', { icon: 'none', duration: 2000 }]])
+    expect(form.stack()).toEqual([])
   })
 })

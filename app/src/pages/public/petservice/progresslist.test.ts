@@ -36,6 +36,47 @@ describe('progress card', () => {
   })
 })
 
+describe('progress card of an application', () => {
+  const shown = (props: Record<string, unknown>) => {
+    const card = mount(ProgressCard, { props: { img: '', name: '旺财', ...props } })
+    const text = (selector: string) => (card.find(selector).exists() ? card.find(selector).text() : null)
+    return {
+      card,
+      seen: {
+        stages: card.find('.stage-bar').exists(),
+        tag: text('.returned-tag'),
+        reason: text('.return-reason'),
+        correct: text('.correct'),
+        licence: card.findAll('.licence span').map((s) => s.text()),
+      },
+    }
+  }
+  const nothingElse = { tag: null, reason: null, correct: null, licence: [] }
+
+  it.each([
+    [
+      'sent back',
+      { basics: 0, returned: true, returnReason: '照片不清晰或不是本犬' },
+      {
+        stages: false,
+        tag: '已退回',
+        reason: '退回原因：照片不清晰或不是本犬',
+        correct: '修改并重新提交',
+        licence: [],
+      },
+    ],
+    [
+      'finished',
+      { basics: 2, returned: false, licenceNumber: 'num0000012', licenceValidUntil: '2027-12-24' },
+      { ...nothingElse, stages: true, licence: ['犬证号：num0000012', '有效期至 2027-12-24'] },
+    ],
+    ['finished without a number yet', { basics: 2, licenceNumber: '' }, { ...nothingElse, stages: true }],
+    ['in review', { basics: 1, returned: false, returnReason: '' }, { ...nothingElse, stages: true }],
+  ])('%s shows what it should', (_case, props, seen) => {
+    expect(shown(props).seen).toEqual(seen)
+  })
+})
+
 describe('progresslist', () => {
   const open = (pagetype?: string) =>
     openPage(progresslist, 'pages/homepage/components/start/lossmarr', {}, { pagetype })
