@@ -180,7 +180,7 @@ describe('one-click login', () => {
 })
 
 describe('personal tab', () => {
-  it('shows its pictures, opens a row over the frame, and nothing from "消息通知"', async () => {
+  it('shows its pictures, opens a row over the frame, and asks for a login before the messages', async () => {
     const { page, context } = await openApp(browser(), { launched: true })
     await frame(page).locator('.tab-bar-item', { hasText: '我的' }).click()
     const personal = frame(page).locator('.personal')
@@ -201,10 +201,10 @@ describe('personal tab', () => {
     await page.goBack()
     await frame(page).waitFor()
 
-    const warning = page.waitForEvent('console', (message) => message.type() === 'warning')
-    await personal.locator('.row', { hasText: '消息通知' }).click()
-    expect((await warning).text()).toContain('usernews/news')
-    expect(await page.locator('[data-page]').count()).toBe(1)
+    const news = personal.locator('.row', { hasText: '消息通知' })
+    expect(await news.textContent()).toContain('有新的消息通知！！')
+    await news.click()
+    await topPage(page, 'pages/login/login').waitFor()
     await context.close()
   })
 })
