@@ -16,7 +16,8 @@ export function freshPhone(): string {
   return `139${block}${String(sequence++).padStart(4, '0')}`
 }
 
-async function outbox(): Promise<SmsOutboxLine[]> {
+/** Every SMS the server has sent, oldest first. */
+export async function outbox(): Promise<SmsOutboxLine[]> {
   const text = await readFile(join(inject('dataDir'), 'sms-outbox.jsonl'), 'utf8').catch(() => '')
   return text
     .split('\n')
@@ -27,8 +28,8 @@ async function outbox(): Promise<SmsOutboxLine[]> {
 /** The latest code the server sent to `phone`; waits a little for the message to be written. */
 export async function codeSentTo(phone: string): Promise<string> {
   for (let tries = 0; tries < 50; tries++) {
-    const line = (await outbox()).findLast((message) => message.phone === phone)
-    if (line) return line.code
+    const code = (await outbox()).findLast((message) => message.phone === phone && message.code !== undefined)?.code
+    if (code !== undefined) return code
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
   throw new Error(`no SMS code was sent to ${phone}`)
