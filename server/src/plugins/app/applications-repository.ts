@@ -52,6 +52,20 @@ const queueColumns = [
   'dogs.submitted_at',
 ] as const
 
+/** What the owner filled in: the dog and the owner record. */
+const filledIn = [
+  'dogs.name',
+  'dogs.sex',
+  'dogs.breed',
+  'dogs.birthday',
+  'dogs.avatar_url',
+  'owners.name as owner_name',
+  'owners.company',
+  'owners.address_city_code',
+  'owners.address_city',
+  'owners.address_info',
+] as const
+
 function applications(db: Kysely<Database>) {
   return db
     .selectFrom('dogs')
@@ -148,16 +162,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
           'dogs.submitted_at',
           'dogs.created_at',
           'dogs.return_reason',
-          'dogs.name',
-          'dogs.sex',
-          'dogs.breed',
-          'dogs.birthday',
-          'dogs.avatar_url',
-          'owners.name as owner_name',
-          'owners.company',
-          'owners.address_city_code',
-          'owners.address_city',
-          'owners.address_info',
+          ...filledIn,
           'users.phone',
           'licences.number as licence_number',
           'licences.issued_at as licence_issued_at',
@@ -264,21 +269,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
       const row = await db
         .selectFrom('dogs')
         .innerJoin('owners', 'owners.id', 'dogs.owner_id')
-        .select([
-          'dogs.id',
-          'dogs.stage',
-          'dogs.return_reason',
-          'dogs.avatar_url',
-          'dogs.name',
-          'dogs.birthday',
-          'dogs.sex',
-          'dogs.breed',
-          'owners.name as owner_name',
-          'owners.company',
-          'owners.address_city_code',
-          'owners.address_city',
-          'owners.address_info',
-        ])
+        .select(['dogs.id', 'dogs.stage', 'dogs.return_reason', ...filledIn])
         .where('dogs.id', '=', dogId)
         .where('dogs.user_id', '=', userId)
         .executeTakeFirst()
@@ -314,20 +305,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
           .selectFrom('dogs')
           .innerJoin('owners', 'owners.id', 'dogs.owner_id')
           .innerJoin('users', 'users.id', 'dogs.user_id')
-          .select([
-            'users.phone',
-            'dogs.stage',
-            'dogs.version',
-            'dogs.name',
-            'dogs.sex',
-            'dogs.breed',
-            'dogs.birthday',
-            'dogs.avatar_url',
-            'owners.name as owner_name',
-            'owners.company',
-            'owners.address_city',
-            'owners.address_info',
-          ])
+          .select(['users.phone', 'dogs.stage', 'dogs.version', ...filledIn])
           .where('dogs.id', '=', body.id)
           .where('dogs.user_id', '=', userId)
           .executeTakeFirst()
