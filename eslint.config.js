@@ -30,7 +30,7 @@ export default defineConfig(
       ],
     },
   },
-  { files: ['app/src/**'], languageOptions: { globals: { ...globals.browser } } },
+  { files: ['app/src/**', 'office/src/**'], languageOptions: { globals: { ...globals.browser } } },
   // The app benchmark hands functions to the page, where they run in the browser.
   { files: ['bench/app.mjs'], languageOptions: { globals: { ...globals.browser } } },
   // Migrations are frozen in time: they run against whatever schema came before, never the app's types.

@@ -6,12 +6,14 @@ const postgres = process.env.TEST_DATABASE_URL
   ? [{ extends: './server/vitest.config.ts', test: { name: 'server-postgres', env: { TEST_DATABASE: 'postgres' } } }]
   : []
 
-// One run for every test of the repo: the contract's rules, app units, the API, the picture script and the browser tests.
+// One run for every test of the repo: the contract's rules, app units, the office console, the API,
+// the picture script and the browser tests.
 export default defineConfig({
   test: {
     projects: [
       'contract/vitest.config.ts',
       'app/vitest.config.ts',
+      'office/vitest.config.ts',
       'server/vitest.config.ts',
       ...postgres,
       'tools/pictures/vitest.config.mjs',

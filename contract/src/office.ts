@@ -1,13 +1,11 @@
 import { Type, type Static } from 'typebox'
+import { staffLoginPattern } from './rules.js'
 import { Text } from './text.js'
 
 // The licence office console's API under /office/api/. Plain JSON with HTTP statuses (no
 // envelope): the console is our own desktop client. Failures carry `{ message }` in Chinese.
 // Every request needs the session cookie except login; every write also needs the header
 // `x-csrf-token` with the token that login and /session give.
-
-export const officeApiPrefix = '/office/api'
-export const csrfHeader = 'x-csrf-token'
 
 export const OfficeFailure = Type.Object({ message: Type.String() })
 export type OfficeFailure = Static<typeof OfficeFailure>
@@ -153,7 +151,7 @@ export const StaffEntry = Type.Object({
 export type StaffEntry = Static<typeof StaffEntry>
 
 export const NewStaffBody = Type.Object({
-  login: Text({ pattern: '^[a-z][a-z0-9._-]{2,31}$', description: 'lower-case letters, digits and . _ -' }),
+  login: Text({ pattern: staffLoginPattern.source, description: 'lower-case letters, digits and . _ -' }),
   name: Text({ minLength: 1, maxLength: 32 }),
   role: StaffRoleCode,
 })

@@ -102,3 +102,10 @@ const photoName = '[A-Za-z0-9_-]{22}\\.jpg'
 export const photoNamePattern = new RegExp(`^${photoName}$`)
 
 export const uploadPathPattern = new RegExp(`^${uploadRoute}${photoName}$`)
+
+/** Where the licence office console's API lives, and the header its writes carry the CSRF token in. */
+export const officeApiPrefix = '/office/api'
+export const csrfHeader = 'x-csrf-token'
+
+/** A staff login: lower-case letters, digits and . _ -, starting with a letter, 3–32 long. */
+export const staffLoginPattern = /^[a-z][a-z0-9._-]{2,31}$/

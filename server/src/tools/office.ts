@@ -1,4 +1,4 @@
-import { staffRoles, type StaffRole } from '@hemeng/contract'
+import { staffLoginPattern, staffRoles, type StaffRole } from '@hemeng/contract'
 import { hashPassword } from '../lib/password-hash.js'
 import { applicationsRepository, type ApplicationsRepository } from '../plugins/app/applications-repository.js'
 import { newStaffPassword, staffRepository, type StaffRepository } from '../plugins/app/staff-repository.js'
@@ -12,8 +12,6 @@ const usage = `usage: npm run office -w server -- add <login> <name> <审核员|
        npm run office -w server -- disable <login>
        npm run office -w server -- enable <login>
        npm run office -w server -- password <login>   (a new password; the old one and its sessions end)`
-
-const loginPattern = /^[a-z][a-z0-9._-]{2,31}$/
 
 function roleOf(text: string): StaffRole | undefined {
   const found = Object.entries(staffRoles).find(([code, name]) => text === code || text === name)
@@ -33,7 +31,7 @@ export async function officeCommand(args: string[], tool: OfficeTool, output: Ou
   if (command === 'add' && rest.length === 3) {
     const [login = '', name = '', roleText = ''] = rest
     const role = roleOf(roleText)
-    if (!loginPattern.test(login)) {
+    if (!staffLoginPattern.test(login)) {
       output.error(`not a login: "${login}" (3–32 of a-z 0-9 . _ -, starting with a letter)`)
       return 1
     }
