@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { topPage, useBrowser } from '../support/app'
+import { baseUrl, topPage, useBrowser } from '../support/app'
 import { outbox } from '../support/accounts'
 import { dogsOf, newLoggedInUser, openAppAs } from '../support/licence'
 import { applyByApi, decide, newStaff, officeSession } from '../support/office'
@@ -74,6 +74,50 @@ describe("the owner's side of a decision", () => {
     expect(texts.map((line) => line.text)).toEqual([
       '【禾川萌友】您为豆豆提交的犬证申请被退回，原因：犬只信息有误：名字写错了。请打开禾川萌友修改后重新提交。',
       expect.stringMatching(/^【禾川萌友】您为逗逗申请的犬证已通过，犬证号num\d{7}，有效期至\d{4}-\d{2}-\d{2}。$/),
+    ])
+    await context.close()
+  })
+})
+
+describe('the licence office console', () => {
+  it('logs a reviewer in, finds an application, sends it back with a reason and keeps it in the trail', async () => {
+    const reviewer = await newStaff('审核员')
+    const user = await newLoggedInUser()
+    const dogName = `安安${process.pid % 1000}`
+    const id = await applyByApi(user, dogName)
+
+    const context = await browser().newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.goto(`${baseUrl()}/office/`)
+    await page.getByPlaceholder('请输入账号').fill(reviewer.login)
+    await page.getByPlaceholder('请输入密码').fill(reviewer.password)
+    await page.getByRole('button', { name: '登录' }).click()
+
+    await page.locator('.queue').waitFor()
+    await page.getByRole('radio', { name: '排队中' }).click({ force: true })
+    await page.getByPlaceholder(/狗狗|名字/).fill(dogName)
+    await page.getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => page.locator('.queue-row').count()).toBe(1)
+    expect(new URL(page.url()).searchParams.get('stage')).toBe('0')
+    await page.locator('.queue-row .dog-link', { hasText: dogName }).click()
+
+    await expect.poll(() => page.locator('.el-descriptions').first().textContent()).toContain(dogName)
+    expect(await page.textContent('body')).toContain('周小萌')
+    await expect
+      .poll(() => page.locator('.photo-image img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
+    await page.getByRole('button', { name: '退回' }).click()
+    const dialog = page.getByRole('dialog', { name: '退回申请' })
+    await dialog.getByText('照片不清晰或不是本犬').click()
+    await dialog.getByRole('textbox').fill('请拍一张正脸')
+    await dialog.getByRole('button', { name: '确定退回' }).click()
+
+    const history = page.locator('.history')
+    await expect.poll(() => history.textContent()).toContain('退回')
+    expect(await history.textContent()).toContain('照片不清晰或不是本犬：请拍一张正脸')
+    expect(await page.locator('.state .el-tag').textContent()).toContain('已退回')
+    expect(await dogsOf(user)).toMatchObject([
+      { id, returned: true, return_reason: '照片不清晰或不是本犬：请拍一张正脸' },
     ])
     await context.close()
   })
