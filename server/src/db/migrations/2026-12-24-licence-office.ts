@@ -38,6 +38,9 @@ export async function up(db: Kysely<any>, flavour: Flavour): Promise<void> {
   await prefixIndex('owners_name_idx', 'owners', 'name')
   await prefixIndex('users_phone_prefix_idx', 'users', 'phone')
   await db.schema.createIndex('dogs_owner_idx').on('dogs').column('owner_id').execute()
+  // The queue's district and keeper filters.
+  await db.schema.createIndex('owners_district_idx').on('owners').column('address_city').execute()
+  await db.schema.createIndex('owners_company_idx').on('owners').column('company').execute()
 
   // Serials are never reused: SQLite's AUTOINCREMENT and PostgreSQL's identity both skip numbers
   // once given out, even when the row is gone.

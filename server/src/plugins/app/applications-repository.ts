@@ -39,6 +39,12 @@ export type DecisionOutcome =
 /** Matching applications are counted up to this many: an exact count of a million rows is a full scan. */
 export const countCap = 10_000
 
+// Up to this many matches are found through a filter's index and sorted; more are found walking
+// the order index, which stops after the page.
+const sortAtMost = 1000
+
+const searchColumns = { dog: 'dogs.name', owner: 'owners.name', phone: 'users.phone' } as const
+
 const queueColumns = [
   'dogs.id',
   'dogs.name as dog_name',
@@ -76,24 +82,48 @@ function applications(db: Kysely<Database>) {
 export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour) {
   // Starts with: GLOB on SQLite (case-sensitive, so its index serves), LIKE on PostgreSQL (whose
   // index is built with pattern ops). The text's own wildcards are escaped either way.
-  const startsWith = (column: 'dogs.name' | 'owners.name' | 'users.phone', text: string): Expression<SqlBool> =>
+  const startsWith = (column: Expression<unknown>, text: string): Expression<SqlBool> =>
     flavour === 'postgres'
-      ? sql<SqlBool>`${sql.ref(column)} like ${`${text.replace(/[\\%_]/g, '\\$&')}%`}`
-      : sql<SqlBool>`${sql.ref(column)} glob ${`${text.replace(/[*?[]/g, '[$&]')}*`}`
+      ? sql<SqlBool>`${column} like ${`${text.replace(/[\\%_]/g, '\\$&')}%`}`
+      : sql<SqlBool>`${column} glob ${`${text.replace(/[*?[]/g, '[$&]')}*`}`
 
-  function matching(query: QueueQuery) {
-    let rows = applications(db)
-    if (query.stage !== undefined) rows = rows.where('dogs.stage', '=', query.stage)
-    if (query.district) rows = rows.where('owners.address_city', '=', query.district)
-    if (query.keeper) rows = rows.where('owners.company', query.keeper === 'private' ? '=' : '<>', '')
-    if (query.from) rows = rows.where('dogs.submitted_at', '>=', cityDayStart(query.from))
-    if (query.to) rows = rows.where('dogs.submitted_at', '<', cityDayStart(nextDay(query.to)))
+  /**
+   * The conditions of a queue query. `byOrder`: many match, so the walk along the order index
+   * must lead, and SQLite (which plans without statistics here) is kept off the filters' own
+   * indexes by a unary + on their columns; with few matches those indexes lead and the few are sorted.
+   */
+  function conditions(query: QueueQuery, byOrder: boolean): Expression<SqlBool>[] {
+    const column = (name: string) => (byOrder && flavour === 'sqlite' ? sql`+${sql.ref(name)}` : sql.ref(name))
+    const all: Expression<SqlBool>[] = []
+    if (query.stage !== undefined) all.push(sql<SqlBool>`${sql.ref('dogs.stage')} = ${query.stage}`)
+    if (query.district) all.push(sql<SqlBool>`${column('owners.address_city')} = ${query.district}`)
+    // '' is the least text: "> ''" is "not empty" in a form an index can serve.
+    if (query.keeper === 'private') all.push(sql<SqlBool>`${column('owners.company')} = ''`)
+    if (query.keeper === 'company') all.push(sql<SqlBool>`${column('owners.company')} > ''`)
+    if (query.from) all.push(sql<SqlBool>`${sql.ref('dogs.submitted_at')} >= ${cityDayStart(query.from)}`)
+    if (query.to) all.push(sql<SqlBool>`${sql.ref('dogs.submitted_at')} < ${cityDayStart(nextDay(query.to))}`)
     const text = query.q?.trim() ?? ''
-    if (text !== '') {
-      const column = { dog: 'dogs.name', owner: 'owners.name', phone: 'users.phone' } as const
-      rows = rows.where(startsWith(column[query.field ?? 'dog'], text))
-    }
-    return rows
+    if (text !== '') all.push(startsWith(column(searchColumns[query.field ?? 'dog']), text))
+    return all
+  }
+
+  /** How many match, up to `countCap` + 1, joining only the tables a condition needs. */
+  async function countMatching(query: QueueQuery): Promise<number> {
+    const searching = (query.q?.trim() ?? '') !== ''
+    const owners = Boolean(query.district || query.keeper || (searching && query.field === 'owner'))
+    const users = searching && query.field === 'phone'
+    const matches = db
+      .selectFrom('dogs')
+      .$if(owners, (qb) => qb.innerJoin('owners', 'owners.id', 'dogs.owner_id'))
+      .$if(users, (qb) => qb.innerJoin('users', 'users.id', 'dogs.user_id'))
+      .select('dogs.id')
+      .where((eb) => eb.and(conditions(query, false)))
+      .limit(countCap + 1)
+    const [row] = await db
+      .selectFrom(matches.as('matches'))
+      .select((eb) => eb.fn.countAll().as('n'))
+      .execute()
+    return Number(row!.n)
   }
 
   async function history(dogId: number): Promise<AuditEntry[]> {
@@ -130,25 +160,15 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
     /** One page of the queue, with the number of matches (up to `countCap`). */
     async queue(query: QueueQuery, limit: number, page: number) {
       const direction = query.order === 'oldest' ? 'asc' : 'desc'
-      const [rows, [count]] = await Promise.all([
-        matching(query)
-          .select(queueColumns)
-          .orderBy('dogs.submitted_at', direction)
-          .orderBy('dogs.id', direction)
-          .limit(limit)
-          .offset((page - 1) * limit)
-          .execute() as Promise<QueueRow[]>,
-        db
-          .selectFrom(
-            matching(query)
-              .select('dogs.id')
-              .limit(countCap + 1)
-              .as('matches'),
-          )
-          .select((eb) => eb.fn.countAll().as('n'))
-          .execute(),
-      ])
-      const total = Number(count!.n)
+      const total = await countMatching(query)
+      const rows = (await applications(db)
+        .select(queueColumns)
+        .where((eb) => eb.and(conditions(query, total > sortAtMost)))
+        .orderBy('dogs.submitted_at', direction)
+        .orderBy('dogs.id', direction)
+        .limit(limit)
+        .offset((page - 1) * limit)
+        .execute()) as QueueRow[]
       return { rows, total: Math.min(total, countCap), more: total > countCap }
     },
 
