@@ -63,6 +63,8 @@ export const QueueRow = Type.Object({
   district: Type.String(),
   phone: Type.String(),
   stage: Type.Integer({ description: '0 排队中, 1 审核中, 2 完成, 3 已退回' }),
+  /** 'new' (a first licence) or 'renewal' (an annual inspection). */
+  kind: Type.String(),
   submitted_at: Type.String({ format: 'date-time', description: 'first submitted, or last resubmitted' }),
 })
 export type QueueRow = Static<typeof QueueRow>
@@ -97,11 +99,21 @@ export const ApplicationDetail = Type.Object({
   /** Changes with every change of the application; decisions send it back to prove they saw the latest. */
   version: Type.Integer(),
   stage: Type.Integer(),
+  /** 'new' (a first licence) or 'renewal' (an annual inspection). */
+  kind: Type.String(),
+  /** The last rabies vaccination the owner gave at an annual inspection, YYYY-MM-DD, or empty. */
+  rabies_on: Type.String(),
   submitted_at: Type.String({ format: 'date-time' }),
   created_at: Type.String({ format: 'date-time' }),
   return_reason: Type.String(),
   licence: Type.Union([
-    Type.Object({ number: Type.String(), issued_at: Type.String(), valid_until: Type.String() }),
+    Type.Object({
+      number: Type.String(),
+      issued_at: Type.String(),
+      valid_until: Type.String(),
+      cancelled_at: Type.Union([Type.String(), Type.Null()]),
+      cancel_reason: Type.String(),
+    }),
     Type.Null(),
   ]),
   dog: Type.Object({

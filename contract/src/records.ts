@@ -1,5 +1,13 @@
 import { Type, type Static, type TSchema, type TUnsafe } from 'typebox'
-import { lastStage, sexes, stageLegend, uploadPathPattern, type SexCode } from './rules.js'
+import {
+  cancelReasons,
+  lastStage,
+  sexes,
+  stageLegend,
+  uploadPathPattern,
+  verifyCodePattern,
+  type SexCode,
+} from './rules.js'
 import { Text } from './text.js'
 
 // Request bodies and the records in answers, as the server validates and serializes them. Every
@@ -185,3 +193,91 @@ export const SmsOutboxLine = Type.Object({
   at: Type.String({ format: 'date-time' }),
 })
 export type SmsOutboxLine = Static<typeof SmsOutboxLine>
+
+/** An issued licence as its holder sees it. */
+export const LicenceFacts = Type.Object({
+  number: Type.String(),
+  issued_at: Type.String({ format: 'date-time' }),
+  valid_until: Type.String({ description: 'YYYY-MM-DD, the last valid day' }),
+  state: Type.Union([Type.Literal('valid'), Type.Literal('expired'), Type.Literal('cancelled')]),
+  /** The public check's path, /v/<code>; the app puts the backend's address before it for the QR. */
+  verify_path: Type.String(),
+})
+export type LicenceFacts = Static<typeof LicenceFacts>
+
+/** One of the user's own dogs on the pet list and the pet card; cancelled licences are not listed. */
+export const PetEntry = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  breed: Type.String(),
+  sex: Type.String(),
+  birthday: Type.String(),
+  avatar_url: Type.String(),
+  /** The application's state: 0 排队中, 1 审核中, 2 完成, 3 已退回. */
+  stage: Type.Integer(),
+  /** 'new' (the first licence) or 'renewal' (an annual inspection). */
+  kind: Type.String(),
+  licence: Type.Union([LicenceFacts, Type.Null()]),
+})
+export type PetEntry = Static<typeof PetEntry>
+
+export const PetQuery = Type.Object({ id: RowId })
+export type PetQuery = Static<typeof PetQuery>
+
+/** The e-licence page: the dog, its holder as the licence shows them, the licence if issued. */
+export const ELicence = Type.Object({
+  dog: PetEntry,
+  owner: Type.Object({
+    /** 139****5678 */
+    phone_masked: Type.String(),
+    address: Type.String({ description: 'district and address of the latest owner record' }),
+  }),
+})
+export type ELicence = Static<typeof ELicence>
+
+export const CancelBody = Type.Object({
+  id: RowId,
+  reason: Type.Unsafe<(typeof cancelReasons)[number]>(Type.Union(cancelReasons.map((reason) => Type.Literal(reason)))),
+})
+export type CancelBody = Static<typeof CancelBody>
+
+/** The annual inspection: the dog's data as it is now, and its last rabies vaccination. */
+export const RenewBody = Type.Object({
+  id: RowId,
+  dog: DogBody,
+  rabies_on: Text({ format: 'date', description: 'YYYY-MM-DD' }),
+})
+export type RenewBody = Static<typeof RenewBody>
+
+/** A change of owner: a code goes to the new owner's phone, who gives it to the old owner. */
+export const TransferCodeBody = Type.Object({ id: RowId, phone })
+export type TransferCodeBody = Static<typeof TransferCodeBody>
+
+export const TransferBody = Type.Object({ id: RowId, phone, code: Text({ maxLength: 16 }) })
+export type TransferBody = Static<typeof TransferBody>
+
+const verifyCode = Text({ pattern: verifyCodePattern.source })
+
+export const LicenceCheckQuery = Type.Object({ code: verifyCode })
+export type LicenceCheckQuery = Static<typeof LicenceCheckQuery>
+
+/** What anyone may see of a licence: never the owner's name, phone or address. */
+export const LicenceCheck = Type.Object({
+  state: Type.Union([Type.Literal('valid'), Type.Literal('expired'), Type.Literal('cancelled')]),
+  number: Type.String(),
+  dog_name: Type.String(),
+  breed: Type.String(),
+  district: Type.String(),
+  photo_url: Type.String(),
+  issued_at: Type.String({ format: 'date-time' }),
+  valid_until: Type.String(),
+})
+export type LicenceCheck = Static<typeof LicenceCheck>
+
+/** A finder's note to the owner, relayed as a message and an SMS; the finder never sees the owner's number. */
+export const ContactBody = Type.Object({
+  code: verifyCode,
+  message: Text({ minLength: 1, maxLength: 200 }),
+  phone: Text({ maxLength: 32, description: 'the finder’s call-back number' }),
+})
+export type ContactBody = Static<typeof ContactBody>

@@ -23,6 +23,11 @@ export const refusals = {
   badPhoto: { status_code: 4012, message: '照片无效，请重新上传' },
   noApplication: { status_code: 4013, message: '没有找到这份申请' },
   notReturned: { status_code: 4014, message: '这份申请正在办理，不能修改' },
+  noAccount: { status_code: 4015, message: '该手机号还没有注册禾川萌友' },
+  selfTransfer: { status_code: 4016, message: '不能转给自己' },
+  noLicence: { status_code: 4017, message: '这只狗狗还没有犬证' },
+  licenceCancelled: { status_code: 4018, message: '犬证已注销' },
+  inProgress: { status_code: 4019, message: '这只狗狗的申请正在办理中，请稍后再试' },
   smsFailed: { status_code: 5001, message: '验证码发送失败，请稍后再试' },
 } as const
 
@@ -109,3 +114,17 @@ export const csrfHeader = 'x-csrf-token'
 
 /** A staff login: lower-case letters, digits and . _ -, starting with a letter, 3–32 long. */
 export const staffLoginPattern = /^[a-z][a-z0-9._-]{2,31}$/
+
+/** Why a licence is cancelled. */
+export const cancelReasons = ['死亡', '迁出', '其他'] as const
+
+/** The public check of a licence: `/v/` and the licence's code, also as a QR. */
+export const verifyRoute = '/v/'
+
+/** A licence's code in its check address: 32 hex digits, random, saying nothing by itself. */
+export const verifyCodePattern = /^[0-9a-f]{32}$/
+
+/** The state of an issued licence, as the owner, the office and a finder see it. */
+export const licenceStates = { valid: '有效', expired: '已过期', cancelled: '已注销' } as const
+
+export type LicenceState = keyof typeof licenceStates

@@ -83,6 +83,16 @@ const samples: Record<string, Record<string, unknown>> = {
   NewStaffBody: { login: 'lisi', name: '李四', role: 'reviewer' },
 }
 samples.ResubmitBody = { id: 1, owner: samples.OwnerBody, dog: samples.DogBody }
+const verifyCode = '0123456789abcdef0123456789abcdef'
+Object.assign(samples, {
+  PetQuery: { id: 1 },
+  CancelBody: { id: 1, reason: '迁出' },
+  RenewBody: { id: 1, dog: samples.DogBody, rabies_on: '2026-03-01' },
+  TransferCodeBody: { id: 1, phone: '13912345678' },
+  TransferBody: { id: 1, phone: '13912345678', code: '123456' },
+  LicenceCheckQuery: { code: verifyCode },
+  ContactBody: { code: verifyCode, message: '狗狗在禾川公园门口', phone: '13800001111' },
+})
 
 const inputs = Object.entries({ ...records, ...office }).filter(([name]) => /(Body|Query)$/.test(name)) as [
   string,

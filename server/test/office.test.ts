@@ -478,6 +478,7 @@ describe('the queue', () => {
           district: '高新区',
           phone: '13912345678',
           stage: 0,
+          kind: 'new',
           submitted_at: '2026-03-02T08:00:00.000Z',
         },
         expect.objectContaining({ id: ids.wangcai }),

@@ -26,6 +26,8 @@ export interface SmsCodesTable {
   expires_at: string
   attempts: Generated<number>
   used_at: string | null
+  /** 'register' or 'transfer'. */
+  purpose: Generated<string>
 }
 
 /** One row per phone: the time of the last accepted send, taken atomically. */
@@ -71,6 +73,10 @@ export interface DogsTable {
   submitted_at: string
   /** Why the office last sent it back; empty while it is not sent back. */
   return_reason: Generated<string>
+  /** 'new' for a first licence, 'renewal' for the annual inspection of an issued one. */
+  kind: Generated<string>
+  /** The last rabies vaccination, YYYY-MM-DD, as the owner gave it at the annual inspection. */
+  rabies_on: string | null
 }
 
 export interface LicencesTable {
@@ -81,6 +87,19 @@ export interface LicencesTable {
   issued_at: string
   /** The last day the licence is valid, YYYY-MM-DD. */
   valid_until: string
+  /** 32 random hex digits in the public check's address /v/<code>. */
+  verify_code: string
+  cancelled_at: string | null
+  /** 死亡, 迁出 or 其他; empty while not cancelled. */
+  cancel_reason: Generated<string>
+}
+
+/** One reminder of a coming expiry, sent once however many servers try. */
+export interface LicenceRemindersTable {
+  serial: number
+  valid_until: string
+  days_before: number
+  sent_at: string
 }
 
 export interface StaffTable {
@@ -146,6 +165,7 @@ export interface Database {
   dogs: DogsTable
   photos: PhotosTable
   licences: LicencesTable
+  licence_reminders: LicenceRemindersTable
   staff: StaffTable
   staff_sessions: StaffSessionsTable
   audit_trail: AuditTrailTable

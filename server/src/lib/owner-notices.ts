@@ -3,7 +3,7 @@
 
 export type Decision =
   | { action: 'accept' }
-  | { action: 'approve'; licenceNumber: string; validUntil: string }
+  | { action: 'approve'; licenceNumber: string; validUntil: string; renewal?: boolean }
   | { action: 'return'; reason: string }
 
 export interface Notice {
@@ -29,6 +29,13 @@ export function noticeFor(dogName: string, decision: Decision): Notice {
         sms: null,
       }
     case 'approve':
+      if (decision.renewal) {
+        return {
+          title: '犬证年检已通过',
+          text: `「${dogName}」的年检已通过：犬证号 ${decision.licenceNumber}，有效期延至 ${decision.validUntil}。`,
+          sms: `【禾川萌友】您为${dogName}提交的年检已通过，犬证号${decision.licenceNumber}，有效期延至${decision.validUntil}。`,
+        }
+      }
       return {
         title: '犬证申请已通过',
         text: `「${dogName}」的犬证已办好：犬证号 ${decision.licenceNumber}，有效期至 ${decision.validUntil}。`,

@@ -17,6 +17,8 @@ function application(stage: number): ApplicationDetail {
     id: 12,
     version: 7,
     stage,
+    kind: 'new',
+    rabies_on: '',
     submitted_at: '2026-03-02T01:30:00.000Z',
     created_at: '2026-03-01T01:30:00.000Z',
     return_reason: '',

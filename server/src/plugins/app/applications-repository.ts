@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import fp from 'fastify-plugin'
 import { sql, type Expression, type Kysely, type SqlBool, type Transaction } from 'kysely'
 import {
@@ -55,6 +56,7 @@ const queueColumns = [
   'owners.address_city as district',
   'users.phone',
   'dogs.stage',
+  'dogs.kind',
   'dogs.submitted_at',
 ] as const
 
@@ -144,12 +146,27 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
         number: `pending:${dogId}`,
         issued_at: now.toISOString(),
         valid_until: validUntil(cityDay(now)),
+        verify_code: randomBytes(16).toString('hex'),
       })
       .returning(['serial', 'valid_until'])
       .executeTakeFirstOrThrow()
     const number = licenceNumber(licence.serial)
     await trx.updateTable('licences').set({ number }).where('serial', '=', licence.serial).execute()
     return { number, validUntil: licence.valid_until }
+  }
+
+  /** An annual inspection passed: a year more, from the old end or, when that has passed, from today. */
+  async function extendLicence(trx: Transaction<Database>, dogId: number, now: Date) {
+    const held = await trx
+      .selectFrom('licences')
+      .select(['serial', 'number', 'valid_until'])
+      .where('dog_id', '=', dogId)
+      .executeTakeFirstOrThrow()
+    const today = cityDay(now)
+    const from = held.valid_until >= today ? nextDay(held.valid_until) : today
+    const extended = validUntil(from)
+    await trx.updateTable('licences').set({ valid_until: extended }).where('serial', '=', held.serial).execute()
+    return { number: held.number, validUntil: extended }
   }
 
   async function audit(trx: Transaction<Database>, entry: NewAuditEntry): Promise<void> {
@@ -187,6 +204,10 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
           'licences.number as licence_number',
           'licences.issued_at as licence_issued_at',
           'licences.valid_until as licence_valid_until',
+          'licences.cancelled_at as licence_cancelled_at',
+          'licences.cancel_reason as licence_cancel_reason',
+          'dogs.kind',
+          'dogs.rabies_on',
         ])
         .where('dogs.id', '=', dogId)
         .executeTakeFirst()
@@ -198,10 +219,18 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
         submitted_at: row.submitted_at,
         created_at: row.created_at,
         return_reason: row.return_reason,
+        kind: row.kind,
+        rabies_on: row.rabies_on ?? '',
         licence:
           row.licence_number === null
             ? null
-            : { number: row.licence_number, issued_at: row.licence_issued_at!, valid_until: row.licence_valid_until! },
+            : {
+                number: row.licence_number,
+                issued_at: row.licence_issued_at!,
+                valid_until: row.licence_valid_until!,
+                cancelled_at: row.licence_cancelled_at,
+                cancel_reason: row.licence_cancel_reason ?? '',
+              },
         dog: { name: row.name, sex: row.sex, breed: row.breed, birthday: row.birthday, photo_url: row.avatar_url },
         owner: {
           name: row.owner_name,
@@ -232,7 +261,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
         const dog = await trx
           .selectFrom('dogs')
           .innerJoin('users', 'users.id', 'dogs.user_id')
-          .select(['dogs.stage', 'dogs.version', 'dogs.name', 'dogs.user_id', 'users.phone'])
+          .select(['dogs.stage', 'dogs.version', 'dogs.name', 'dogs.user_id', 'dogs.kind', 'users.phone'])
           .where('dogs.id', '=', dogId)
           .executeTakeFirst()
         if (dog === undefined) return { decided: false, why: 'not found' }
@@ -251,8 +280,9 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
 
         let told: Decision
         if (decision.action === 'approve') {
-          const licence = await issueLicence(trx, dogId, now)
-          told = { action: 'approve', licenceNumber: licence.number, validUntil: licence.validUntil }
+          const renewal = dog.kind === 'renewal'
+          const licence = renewal ? await extendLicence(trx, dogId, now) : await issueLicence(trx, dogId, now)
+          told = { action: 'approve', licenceNumber: licence.number, validUntil: licence.validUntil, renewal }
         } else if (decision.action === 'return') {
           told = { action: 'return', reason }
         } else {

@@ -2,6 +2,9 @@ import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { Database, SmsCode } from '../../db/database.js'
 
+/** What a code proves: the phone's owner signs up with it, or takes over a dog. */
+export type CodePurpose = 'register' | 'transfer'
+
 export function smsCodesRepository(db: Kysely<Database>) {
   return {
     /**
@@ -23,8 +26,15 @@ export function smsCodesRepository(db: Kysely<Database>) {
       await db.insertInto('sms_codes').values(code).execute()
     },
 
-    latestFor(phone: string): Promise<SmsCode | undefined> {
-      return db.selectFrom('sms_codes').selectAll().where('phone', '=', phone).orderBy('id', 'desc').executeTakeFirst()
+    /** The latest code sent to the phone for this purpose. */
+    latestFor(phone: string, purpose: CodePurpose): Promise<SmsCode | undefined> {
+      return db
+        .selectFrom('sms_codes')
+        .selectAll()
+        .where('phone', '=', phone)
+        .where('purpose', '=', purpose)
+        .orderBy('id', 'desc')
+        .executeTakeFirst()
     },
 
     /** Counts one attempt unless the code is used up; false when no attempt was left. */

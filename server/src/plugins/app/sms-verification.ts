@@ -5,7 +5,7 @@ import { refusals, type Refusal } from '@hemeng/contract'
 import { isoAfter, type Clock } from '../../lib/clock.js'
 import { sha256 } from '../../lib/secret-token.js'
 import type { Limit, RateLimits } from './rate-limits.js'
-import type { SmsCodesRepository } from './sms-codes-repository.js'
+import type { CodePurpose, SmsCodesRepository } from './sms-codes-repository.js'
 import type { SmsSender } from './sms-sender.js'
 
 const smsLimits = {
@@ -37,8 +37,16 @@ export function smsVerification(
       return (await limits.take([perAddressPerDay, clientIp])) !== null
     },
 
-    /** Sends a fresh registration code, or says which limit stops it. */
-    async sendCode(phone: string, clientIp: string): Promise<Refusal | null> {
+    /**
+     * Sends a fresh code, or says which limit stops it. The sends of every purpose share the
+     * phone's limits; the text says what the code is for.
+     */
+    async sendCode(
+      phone: string,
+      clientIp: string,
+      purpose: CodePurpose = 'register',
+      textFor: (code: string) => string = (code) => `【禾川萌友】您的验证码是${code}，5分钟内有效。`,
+    ): Promise<Refusal | null> {
       const now = clock()
       const taken = await limits.take([perPhonePerDay, phone])
       if (taken === null) return refusals.tooManyRequests
@@ -53,9 +61,10 @@ export function smsVerification(
         client_ip: clientIp,
         created_at: now.toISOString(),
         expires_at: isoAfter(now, smsLimits.codeTtlSeconds),
+        purpose,
       })
       try {
-        await sender.send({ phone, code, text: `【禾川萌友】您的验证码是${code}，5分钟内有效。` })
+        await sender.send({ phone, code, text: textFor(code) })
       } catch (error) {
         log.error({ err: error }, 'SMS code could not be sent')
         // Not the client's doing: the phone's day gets the send back (the resend wait stays).
@@ -65,9 +74,9 @@ export function smsVerification(
       return null
     },
 
-    /** Checks the latest code sent to the phone and uses it up when it is right. */
-    async useCode(phone: string, code: string): Promise<Refusal | null> {
-      const latest = await codes.latestFor(phone)
+    /** Checks the latest code sent to the phone for the purpose and uses it up when it is right. */
+    async useCode(phone: string, code: string, purpose: CodePurpose = 'register'): Promise<Refusal | null> {
+      const latest = await codes.latestFor(phone, purpose)
       if (latest === undefined || latest.used_at !== null) return refusals.wrongCode
       const now = clock()
       if (latest.expires_at <= now.toISOString()) return refusals.expiredCode
