@@ -30,6 +30,11 @@ describe('service worker routes', () => {
     ['the worker itself', get(`${scope}sw.js`), 'network'],
     ['the licence office console', get(`${scope}office/applications/12`, { mode: 'navigate' }), 'network'],
     ['a file of the console', get(`${scope}office/assets/index-B9pQ4Ou8.js`), 'network'],
+    [
+      'the public check of a licence',
+      get(`${scope}v/0123456789abcdef0123456789abcdef`, { mode: 'navigate' }),
+      'network',
+    ],
   ])('answers %s by the %s rule', (_what, request, route) => {
     expect(routeOf(request, scope)).toBe(route)
   })

@@ -9,7 +9,8 @@
  *   fetched again behind the scenes so a changed picture shows on the next start.
  * - `network`: everything else, above all the API, uploaded photos and the cloud functions:
  *   never kept, as one user's answers must not reach another on the same phone. The licence
- *   office's console under `office/` is another app on the same origin: none of the app's business.
+ *   office's console under `office/` and the public licence check under `v/` are pages of the
+ *   server's own on the same origin: none of the app's business.
  */
 export type Route = 'page' | 'code' | 'picture' | 'network'
 
@@ -25,7 +26,7 @@ export function routeOf(request: RequestFacts, scope: string): Route {
   if (request.method !== 'GET' || request.range !== null) return 'network'
   if (!request.url.startsWith(scope)) return 'network'
   const path = new URL(request.url).pathname.slice(new URL(scope).pathname.length)
-  if (path.startsWith('office/')) return 'network'
+  if (path.startsWith('office/') || path.startsWith('v/')) return 'network'
   if (request.mode === 'navigate' || path === '' || path === 'index.html') return 'page'
   if (path.startsWith('assets/')) return 'code'
   if (/^(img|static)\/.+\.(png|jpe?g|webp|svg|gif)$/.test(path)) return 'picture'
