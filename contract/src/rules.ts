@@ -28,6 +28,7 @@ export const refusals = {
   noLicence: { status_code: 4017, message: '这只狗狗还没有犬证' },
   licenceCancelled: { status_code: 4018, message: '犬证已注销' },
   inProgress: { status_code: 4019, message: '这只狗狗的申请正在办理中，请稍后再试' },
+  noSuchLicence: { status_code: 4020, message: '没有找到这张犬证' },
   smsFailed: { status_code: 5001, message: '验证码发送失败，请稍后再试' },
 } as const
 

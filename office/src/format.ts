@@ -44,6 +44,14 @@ const actionNames: Record<string, string> = {
   return: '退回',
   resubmit: '重新提交',
   'set-stage': '设置阶段',
+  renew: '申请年检',
+  transfer: '变更主人',
+  cancel: '注销犬证',
+}
+
+/** A first licence or the annual inspection of one. */
+export function kindName(kind: string): string {
+  return kind === 'renewal' ? '年检' : '新办'
 }
 
 export function actionName(action: string): string {

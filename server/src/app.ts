@@ -19,6 +19,8 @@ import dogsRepository from './plugins/app/dogs-repository.js'
 import envelopeErrors from './plugins/app/envelope-errors.js'
 import ownersRepository from './plugins/app/owners-repository.js'
 import housekeeping from './plugins/app/housekeeping.js'
+import licencesRepository from './plugins/app/licences-repository.js'
+import keepingRepository from './plugins/app/keeping-repository.js'
 import messagesRepository from './plugins/app/messages-repository.js'
 import officeAuth from './plugins/app/office-auth.js'
 import photoStore, { type PhotoStore } from './plugins/app/photo-store.js'
@@ -37,9 +39,13 @@ import swagger from './plugins/external/swagger.js'
 import cloudRoutes from './routes/cloud.js'
 import dogRoutes from './routes/dog.js'
 import fileRoutes from './routes/file.js'
+import licenceRoutes from './routes/licence.js'
+import publicLicenceRoutes from './routes/licence-public.js'
+import keepingRoutes from './routes/keeping.js'
 import newsRoutes from './routes/news.js'
 import officeRoutes from './routes/office.js'
 import userRoutes from './routes/user.js'
+import verifyRoutes from './routes/verify.js'
 import webRoutes, { siteFolders } from './routes/web.js'
 import type { Settings } from './settings.js'
 import { officeApiPrefix } from '@hemeng/contract'
@@ -139,7 +145,9 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
   await app.register(dogsRepository)
   await app.register(photosRepository)
   await app.register(applicationsRepository)
+  await app.register(keepingRepository)
   await app.register(messagesRepository)
+  await app.register(licencesRepository)
   await app.register(staffRepository)
   await app.register(officeAuth)
   await app.register(photoStore, { store: parts.photoStore })
@@ -148,10 +156,14 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
 
   await app.register(userRoutes, { prefix: '/pawsyapi/user' })
   await app.register(dogRoutes, { prefix: '/pawsyapi/dog' })
+  await app.register(keepingRoutes, { prefix: '/pawsyapi/dog' })
+  await app.register(licenceRoutes, { prefix: '/pawsyapi/dog' })
+  await app.register(publicLicenceRoutes, { prefix: '/pawsyapi/licence' })
   await app.register(newsRoutes, { prefix: '/pawsyapi/news' })
   await app.register(officeRoutes, { prefix: officeApiPrefix })
   await app.register(fileRoutes, { prefix: '/pawsyapi/file', queue: parts.photoQueue })
   await app.register(cloudRoutes, { prefix: '/cloud' })
+  await app.register(verifyRoutes)
   await app.register(webRoutes)
   return app
 }

@@ -87,8 +87,8 @@ export interface Request {
 
 export interface Context {
   random: Random
-  /** Valid values for the fields that the schema alone cannot make one for, by field name. */
-  samples: Record<string, () => unknown>
+  /** Valid values for the fields that the schema alone cannot make one for, by field name (and schema). */
+  samples: Record<string, (schema: Schema) => unknown>
   /** The bearer token of a logged-in user. */
   token: string
   /** The client address of the next request. */
@@ -195,7 +195,7 @@ function garbage(random: Random, depth: number): unknown {
 export function validValue(schema: Schema, field: string, context: Context): unknown {
   const { random } = context
   const sample = context.samples[field]
-  if (sample !== undefined) return sample()
+  if (sample !== undefined) return sample(schema)
   if (schema.anyOf !== undefined) return validValue(random.pick(schema.anyOf), field, context)
   if (schema.enum !== undefined) return random.pick(schema.enum)
   switch (schema.type) {

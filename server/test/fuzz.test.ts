@@ -2,6 +2,7 @@ import { isUtf8 } from 'node:buffer'
 import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import { sql } from 'kysely'
 import sharp from 'sharp'
+import { stages, verifyCodePattern } from '@hemeng/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operationsOf, requestFor, seeded, type Context, type Request } from './fuzz-requests.js'
 import { bearer, envelope, login, newUser, startTestServer, storedPhoto, type TestServer } from './helper.js'
@@ -198,6 +199,26 @@ describe('requests made from the API description', () => {
         headers: bearer(userToken),
         payload: owner,
       })
+      // A licensed dog, so that the public check and the finder's note reach their handlers.
+      const licensed = await server.app.inject({
+        method: 'POST',
+        url: '/pawsyapi/dog/dog_reg',
+        headers: bearer(userToken),
+        payload: {
+          avatar_url: await storedPhoto(server),
+          name: '旺财',
+          birthday: '2024-05-06',
+          sex: 'GG',
+          tag: '柴犬',
+        },
+      })
+      const dogId = envelope<{ id: number }>(licensed).data.id
+      await server.app.applications.setStageByTool(dogId, stages.done, server.clock())
+      const { verify_code: licenceCode } = await server.app.db
+        .selectFrom('licences')
+        .select('verify_code')
+        .where('dog_id', '=', dogId)
+        .executeTakeFirstOrThrow()
       const freshPhotos: string[] = []
       for (let n = 0; n < 300; n++) freshPhotos.push(await storedPhoto(server))
       const usedPhoto = freshPhotos[0]!
@@ -212,7 +233,13 @@ describe('requests made from the API description', () => {
           phone: () =>
             random.chance(0.3) ? phone : `1${random.pick([...'345789'])}${String(random.below(1e9)).padStart(9, '0')}`,
           password: () => random.pick([password, '123456', '🐶🐶🐶🐶🐶🐶', 'é'.repeat(128), 'e\u0301'.repeat(64)]),
-          code: () => String(random.below(1e6)).padStart(6, '0'),
+          // An SMS code, or where the field is a licence's check code, one of those.
+          code: (schema) =>
+            !schema.pattern?.includes(verifyCodePattern.source)
+              ? String(random.below(1e6)).padStart(6, '0')
+              : random.chance(0.7)
+                ? licenceCode
+                : Array.from({ length: 32 }, () => random.pick([...'0123456789abcdef'])).join(''),
           avatar_url: () => (random.chance(0.8) ? (freshPhotos.pop() ?? usedPhoto) : usedPhoto),
           limit: () => String(random.below(60)),
           page: () => String(random.below(4)),

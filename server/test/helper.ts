@@ -3,10 +3,11 @@ import { existsSync, readFileSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import type { SmsOutboxLine } from '@hemeng/contract'
 import pg from 'pg'
 import { buildApp, type AppParts } from '../src/app.js'
+import { hashPassword } from '../src/lib/password-hash.js'
 import { readSettings } from '../src/settings.js'
 
 /** A clock that stands still until the test moves it. */
@@ -160,4 +161,81 @@ export async function newUser(server: TestServer, phone: string, password = 'sec
   const answer = await login(server, phone, password)
   if (answer.status_code !== 2000) throw new Error(`could not log in ${phone}: ${answer.message}`)
   return (answer.data as { access_token: string }).access_token
+}
+
+/** A console session: the cookie and the CSRF token, as the console holds them. */
+export interface Session {
+  cookie: string
+  csrf: string
+}
+
+const applicant = {
+  name: '张三',
+  company: '',
+  address_city_code: '四川省禾川市',
+  address_city: '禾丰区',
+  address_info: '禾川大道 88 号',
+}
+
+/** Applying through the app and deciding in the console, on the server the test has now. */
+export function consoleHelpers(serverOf: () => TestServer) {
+  /** A user's application as the app sends it: owner record, then the dog. */
+  async function apply(token: string, dogName = '旺财', ownerRecord: Partial<typeof applicant> = {}): Promise<number> {
+    const server = serverOf()
+    const post = (url: string, payload: object) =>
+      server.app.inject({ method: 'POST', url: `/pawsyapi/dog/${url}`, headers: bearer(token), payload })
+    await post('owner', { ...applicant, ...ownerRecord })
+    const dog = { avatar_url: await storedPhoto(server), name: dogName, birthday: '2024-05-06', sex: 'GG', tag: '柴犬' }
+    return envelope<{ id: number }>(await post('dog_reg', dog)).data.id
+  }
+
+  async function addStaff(login: string, role: 'reviewer' | 'admin', password = 'staff-pass-1') {
+    const added = await serverOf().app.staff.add({
+      login,
+      name: `员工${login}`,
+      role,
+      passwordHash: await hashPassword(password),
+    })
+    if (added === 'taken') throw new Error(login)
+    return added
+  }
+
+  async function logIn(login: string, password = 'staff-pass-1', remoteAddress = '127.0.0.1'): Promise<Session> {
+    const answer = await serverOf().app.inject({
+      method: 'POST',
+      url: '/office/api/login',
+      payload: { login, password },
+      remoteAddress,
+    })
+    if (answer.statusCode !== 200) throw new Error(`${login}: ${answer.statusCode} ${answer.body}`)
+    const cookie = String(answer.headers['set-cookie']).split(';')[0]!
+    return { cookie, csrf: answer.json<{ csrf: string }>().csrf }
+  }
+
+  function office(session: Session | null, method: 'GET' | 'POST', url: string, payload?: object) {
+    const options: InjectOptions = {
+      method,
+      url: `/office/api${url}`,
+      headers: session ? { cookie: session.cookie, ...(method === 'POST' && { 'x-csrf-token': session.csrf }) } : {},
+      ...(payload && { payload }),
+    }
+    return serverOf().app.inject(options)
+  }
+
+  async function detail(session: Session, id: number) {
+    const answer = await office(session, 'GET', `/applications/${id}`)
+    return answer.json<{ version: number; stage: number; history: object[]; licence: object | null }>()
+  }
+
+  async function decide(
+    session: Session,
+    id: number,
+    action: string,
+    extra: object = {},
+  ): Promise<LightMyRequestResponse> {
+    const { version } = await detail(session, id)
+    return office(session, 'POST', `/applications/${id}/decision`, { action, version, ...extra })
+  }
+
+  return { owner: applicant, apply, addStaff, logIn, office, detail, decide }
 }

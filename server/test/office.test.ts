@@ -1,83 +1,21 @@
-import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hashPassword } from '../src/lib/password-hash.js'
 import { outboxSender, type SmsSender } from '../src/plugins/app/sms-sender.js'
-import { bearer, envelope, newUser, startTestServer, storedPhoto, type TestServer } from './helper.js'
+import {
+  bearer,
+  consoleHelpers,
+  envelope,
+  newUser,
+  startTestServer,
+  storedPhoto,
+  type Session,
+  type TestServer,
+} from './helper.js'
 
 let server: TestServer
 afterEach(() => server.close())
 
-const owner = {
-  name: '张三',
-  company: '',
-  address_city_code: '四川省禾川市',
-  address_city: '禾丰区',
-  address_info: '禾川大道 88 号',
-}
-
-/** A user's application as the app sends it: owner record, then the dog. */
-async function apply(token: string, dogName = '旺财', ownerRecord: Partial<typeof owner> = {}): Promise<number> {
-  const post = (url: string, payload: object) =>
-    server.app.inject({ method: 'POST', url: `/pawsyapi/dog/${url}`, headers: bearer(token), payload })
-  await post('owner', { ...owner, ...ownerRecord })
-  const dog = { avatar_url: await storedPhoto(server), name: dogName, birthday: '2024-05-06', sex: 'GG', tag: '柴犬' }
-  return envelope<{ id: number }>(await post('dog_reg', dog)).data.id
-}
-
-async function addStaff(login: string, role: 'reviewer' | 'admin', password = 'staff-pass-1') {
-  const added = await server.app.staff.add({
-    login,
-    name: `员工${login}`,
-    role,
-    passwordHash: await hashPassword(password),
-  })
-  if (added === 'taken') throw new Error(login)
-  return added
-}
-
-/** A console session: the cookie and the CSRF token, as the console holds them. */
-interface Session {
-  cookie: string
-  csrf: string
-}
-
-async function logIn(login: string, password = 'staff-pass-1', remoteAddress = '127.0.0.1'): Promise<Session> {
-  const answer = await server.app.inject({
-    method: 'POST',
-    url: '/office/api/login',
-    payload: { login, password },
-    remoteAddress,
-  })
-  if (answer.statusCode !== 200) throw new Error(`${login}: ${answer.statusCode} ${answer.body}`)
-  const cookie = String(answer.headers['set-cookie']).split(';')[0]!
-  return { cookie, csrf: answer.json<{ csrf: string }>().csrf }
-}
-
-function office(session: Session | null, method: 'GET' | 'POST', url: string, payload?: object) {
-  const options: InjectOptions = {
-    method,
-    url: `/office/api${url}`,
-    headers: session ? { cookie: session.cookie, ...(method === 'POST' && { 'x-csrf-token': session.csrf }) } : {},
-    ...(payload && { payload }),
-  }
-  return server.app.inject(options)
-}
-
-async function detail(session: Session, id: number) {
-  const answer = await office(session, 'GET', `/applications/${id}`)
-  return answer.json<{ version: number; stage: number; history: object[]; licence: object | null }>()
-}
-
-async function decide(
-  session: Session,
-  id: number,
-  action: string,
-  extra: object = {},
-): Promise<LightMyRequestResponse> {
-  const { version } = await detail(session, id)
-  return office(session, 'POST', `/applications/${id}/decision`, { action, version, ...extra })
-}
+const { owner, apply, addStaff, logIn, office, detail, decide } = consoleHelpers(() => server)
 
 describe('the console’s door', () => {
   beforeEach(async () => {

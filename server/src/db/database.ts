@@ -26,7 +26,7 @@ export interface SmsCodesTable {
   expires_at: string
   attempts: Generated<number>
   used_at: string | null
-  /** 'register' or 'transfer'. */
+  /** 'register', or 'transfer:<dog id>'. */
   purpose: Generated<string>
 }
 

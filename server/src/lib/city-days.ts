@@ -23,3 +23,8 @@ export function validUntil(issuedOn: string): string {
   // Date.UTC carries 29 February into 1 March of a common year; the day before is then 28 February.
   return new Date(Date.UTC(year + 1, month - 1, day) - 86400_000).toISOString().slice(0, 10)
 }
+
+/** The day `days` after a YYYY-MM-DD day. */
+export function daysAfter(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00.000Z`) + days * 86400_000).toISOString().slice(0, 10)
+}

@@ -55,3 +55,21 @@ export function returnReasonText(reason: string, note: string): string {
   const trimmed = note.trim()
   return trimmed === '' ? reason : `${reason}：${trimmed}`
 }
+
+/** A finder's note from the public check, passed on as plain text: the owner calls back if they wish. */
+export function finderNotice(dogName: string, note: string, finderPhone: string): Notice & { sms: string } {
+  return {
+    title: `有人联系您：关于「${dogName}」`,
+    text: `有人通过犬证查验页联系您，留言：${note}\n对方的回电号码：${finderPhone}`,
+    sms: `【禾川萌友】有人看到了您的爱犬${dogName}，留言：${shortened(note, smsReasonLength)}，回电${finderPhone}。`,
+  }
+}
+
+/** A licence soon to run out: a month and a week before its last day. */
+export function expiryNotice(dogName: string, licenceNumber: string, validUntil: string): Notice & { sms: string } {
+  return {
+    title: '犬证即将到期',
+    text: `「${dogName}」的犬证（${licenceNumber}）有效期至 ${validUntil}，请在到期前办理年检。`,
+    sms: `【禾川萌友】您的爱犬${dogName}的犬证${licenceNumber}将于${validUntil}到期，请在到期前办理年检。`,
+  }
+}

@@ -29,7 +29,7 @@ export async function up(db: Kysely<any>, flavour: Flavour): Promise<void> {
     .execute()
   await db.schema.alterTable('dogs').addColumn('rabies_on', 'text').execute()
 
-  // 'register' or 'transfer': a code proves the phone for one purpose only.
+  // 'register', or 'transfer:<dog id>': a code proves the phone for one purpose only.
   await db.schema
     .alterTable('sms_codes')
     .addColumn('purpose', 'text', (col) => col.notNull().defaultTo('register'))
