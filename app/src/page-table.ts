@@ -77,6 +77,8 @@ export const pageTable = [
   page('pages/certificate/procesflow/doginfo', '宠物信息'),
   page('pages/certificate/procesflow/complete', '提交成功'),
   page('pages/certificate/petprogress/progress', '查看进度'),
+  page('pages/certificate/yearins/yearins', '犬证年检'),
+  page('pages/certificate/verify/verify', '犬证查验'),
   page('pages/homepage/components/start/Health/Health', '健康提醒'),
   page('pages/homepage/components/start/Health/explanation', '健康提醒详情', 'transparent'),
   page('pages/personal/archives/archives', '主页'),

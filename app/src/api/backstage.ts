@@ -12,6 +12,19 @@ export const $apibackstage = {
   /** One application as filled in, to correct it after the office sent it back. */
   Getapplication: '/pawsyapi/dog/application',
   resubmit: '/pawsyapi/dog/resubmit',
+  /** The user's own dogs with their licences, for the pet list and the pet card. */
+  pets: '/pawsyapi/dog/pets',
+  /** One dog's e-licence: the dog, its licence if issued, and its holder as the licence shows them. */
+  licence: '/pawsyapi/dog/licence',
+  cancel: '/pawsyapi/dog/cancel',
+  /** The annual inspection. */
+  renew: '/pawsyapi/dog/renew',
+  transfer_code: '/pawsyapi/dog/transfer_code',
+  transfer: '/pawsyapi/dog/transfer',
+  /** The public check of a scanned licence; no login needed. */
+  licenceCheck: '/pawsyapi/licence/check',
+  /** A finder's note to a licence's holder; no login needed. */
+  licenceContact: '/pawsyapi/licence/contact',
   GetnewsList: '/pawsyapi/news/list',
   newsUnread: '/pawsyapi/news/unread',
   newsRead: '/pawsyapi/news/read',

@@ -2,9 +2,13 @@ import { $apibackstage } from './backstage'
 import { request } from './request'
 import type {
   ApplicationForm,
+  CancelBody,
+  ContactBody,
   DogCreated,
   DogListData,
   DogRecord,
+  ELicence,
+  LicenceCheck,
   LoginBody,
   LoginData,
   NewsListData,
@@ -12,8 +16,12 @@ import type {
   OwnerEntry,
   OwnerListData,
   OwnerRecord,
+  PetEntry,
   RegisterData,
+  RenewBody,
   ResubmitBody,
+  TransferBody,
+  TransferCodeBody,
   UserRecord,
 } from './records'
 
@@ -33,6 +41,23 @@ export const $apifn = {
     request<ApplicationForm>({ method: 'GET', url: `${$apibackstage.Getapplication}?id=${id}`, data: [] }),
   /** A sent-back application, corrected; refused (4014) unless it was sent back. */
   resubmit: (body: ResubmitBody) => request<DogCreated>({ method: 'POST', url: $apibackstage.resubmit, data: body }),
+  /** Every dog of the user, cancelled licences left out. */
+  pets: () => request<PetEntry[]>({ method: 'GET', url: $apibackstage.pets, data: [] }),
+  /** The e-licence of dog `id`; refused (4013) when it is not theirs. */
+  licence: (id: number | string) =>
+    request<ELicence>({ method: 'GET', url: `${$apibackstage.licence}?id=${id}`, data: [] }),
+  cancel: (body: CancelBody) => request<null>({ method: 'POST', url: $apibackstage.cancel, data: body }),
+  /** The annual inspection goes into the office's queue, as a new application does. */
+  renew: (body: RenewBody) => request<null>({ method: 'POST', url: $apibackstage.renew, data: body }),
+  /** Sends a code to the new owner's phone, who reads it out to the present owner. */
+  transfer_code: (body: TransferCodeBody) =>
+    request<null>({ method: 'POST', url: $apibackstage.transfer_code, data: body }),
+  transfer: (body: TransferBody) => request<null>({ method: 'POST', url: $apibackstage.transfer, data: body }),
+  /** What anyone who scanned a licence may see of it. `code` is 32 hex digits: nothing to encode. */
+  licenceCheck: (code: string) =>
+    request<LicenceCheck>({ method: 'GET', url: `${$apibackstage.licenceCheck}?code=${code}`, data: [] }),
+  licenceContact: (body: ContactBody) =>
+    request<null>({ method: 'POST', url: $apibackstage.licenceContact, data: body }),
   GetnewsList: (limit: number | string, page: number | string) =>
     request<NewsListData>({ method: 'GET', url: `${$apibackstage.GetnewsList}?limit=${limit}&page=${page}`, data: [] }),
   /**

@@ -10,6 +10,7 @@ import {
   installNavigator,
   pageContextKey,
   setStorageBackend,
+  storage,
   type PageEvent,
   type Query,
 } from '@/platform'
@@ -18,6 +19,7 @@ import { createNavigator } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/history'
 import { memoryBackend } from '@/platform/storage'
 import { findPage } from '@/page-table'
+import type { StoredValues } from '@/storage-keys'
 
 export interface SentRequest {
   method: string
@@ -134,14 +136,22 @@ export interface OpenedPage {
   emit(event: PageEvent): void
 }
 
-/** Mounts a screen (or a component with its props) as the page `path`, with nothing open yet around it. */
+/** A phone on which the user has logged in. */
+export const loggedInPhone: Partial<StoredValues> = { refresh_token: 'tok-1' }
+
+/**
+ * Mounts a screen (or a component with its props) as the page `path`, with nothing open yet
+ * around it, on a phone whose storage holds `stored`.
+ */
 export function openPage(
   screen: Component,
   path: string,
   query: Query = {},
   props: Record<string, unknown> = {},
+  stored: Partial<StoredValues> = {},
 ): OpenedPage {
   const { navigator, toasts } = freshPhone()
+  for (const [key, value] of Object.entries(stored)) storage.setSync(key as keyof StoredValues, value as never)
   const { wrapper, page } = mountAsPage(screen, path, query, props)
   return {
     wrapper,

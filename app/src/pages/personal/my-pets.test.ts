@@ -57,8 +57,6 @@ describe('pet list', () => {
   })
 
   it.each([
-    ['年检', undefined, '.photo', 'pages/certificate/yearins/yearins', {}],
-    ['年检', undefined, '.name', 'pages/certificate/yearins/yearins', {}],
     ['health', '体外驱虫', '.arrow', 'pages/homepage/Health/addremind', { pagename: '体外驱虫' }],
     ['health', '洗澡&剪毛 #2', '.photo', 'pages/homepage/Health/addremind', { pagename: '洗澡&剪毛 #2' }],
     ['其他', '刷牙', '.sub', 'pages/homepage/Health/addremind', { pagename: '刷牙' }],
@@ -85,14 +83,14 @@ describe('pet list', () => {
     expect(opened.stack()).toEqual(['pages/personal/equipment'])
   })
 
-  it('starts a licence application from 添加宠物', async () => {
-    const opened = openPage(petlist, listPath, { page: 'default' })
-    await opened.wrapper
-      .findAll('button')
-      .find((button) => button.text() === '添加宠物')!
-      .trigger('click')
+  it.each([
+    ['添加宠物', 'default', '.add'],
+    ['a pet in 年检 mode', '年检', '.pet .name'],
+  ])('opens the login page from %s: the sample pets belong to no account', async (_, page, selector) => {
+    const opened = openPage(petlist, listPath, { page })
+    await opened.wrapper.find(selector).trigger('click')
     await settle()
-    expect(opened.stack()).toEqual(['pages/certificate/procesflow/typedog'])
+    expect(opened.stack()).toEqual(['pages/login/login'])
   })
 
   describe('change-of-owner sheet', () => {
@@ -120,10 +118,10 @@ describe('pet list', () => {
       const rows = sheet(opened).findAll('.sheet-row')
       expect(rows.map((row) => row.find('.row-label').text())).toEqual(['账\u00a0\u00a0\u00a0\u00a0号', '验证码'])
       expect(rows.map((row) => row.find('input').attributes('placeholder'))).toEqual(['账号(电话号)', '验证码'])
-      expect(rows[1].find('.code-button').text()).toBe('验证码')
+      expect(rows[1].find('.code-button').text()).toBe('获取验证码')
     })
 
-    it.each(['确定', '验证码'])('stays open and sends nothing on %s', async (text) => {
+    it.each(['确定', '获取验证码'])('stays open, sends nothing and asks for a login on %s', async (text) => {
       const sent = vi.fn()
       vi.stubGlobal('fetch', sent)
       const opened = await open()
@@ -131,7 +129,7 @@ describe('pet list', () => {
       await button(opened, text).trigger('click')
       await settle()
       expect(sheet(opened).isVisible()).toBe(true)
-      expect([opened.stack(), opened.toasts, sent.mock.calls]).toEqual([[], [], []])
+      expect([opened.stack(), opened.toasts.map(([shown]) => shown), sent.mock.calls]).toEqual([[], ['请先登录'], []])
       vi.unstubAllGlobals()
     })
 

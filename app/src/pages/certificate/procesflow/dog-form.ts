@@ -4,6 +4,8 @@ import type { HttpResponse } from '@/platform'
 
 export const gender: readonly SexCode[] = sexes
 
+export const isSex = (text: string): text is SexCode => (gender as readonly string[]).includes(text)
+
 export const newDogRecord = (today: string): DogRecord => ({
   avatar_url: '',
   name: '',
@@ -27,7 +29,6 @@ export function shiftYears(date: string, years: number): string {
   return `${String(Number(year) + years).padStart(4, '0')}${rest}`
 }
 
-/** The stored path from an upload answer, or null when the upload did not take. */
 /** The parsed body of an answer that came as text; null when it is no JSON. */
 export function jsonOrNull(text: string): unknown {
   try {
@@ -37,6 +38,7 @@ export function jsonOrNull(text: string): unknown {
   }
 }
 
+/** The stored path from an upload answer, or null when the upload did not take. */
 export function uploadedPath(answer: HttpResponse<string>): string | null {
   if (answer.statusCode !== 200) return null
   try {
