@@ -12,7 +12,7 @@ const paths = {
   immune: 'pages/personal/immune',
   record: 'pages/personal/record',
   equipment: 'pages/personal/equipment',
-  typedog: 'pages/certificate/procesflow/typedog',
+  login: 'pages/login/login',
   health: 'pages/homepage/components/start/Health/Health',
   guide: 'pages/homepage/components/start/Health/explanation',
 }
@@ -82,7 +82,7 @@ describe('my pets', () => {
       },
     ],
     ['the home grid', () => frame().locator('.start-page .service', { hasText: '我的宠物' }).click()],
-  ])('from %s lists the pets with their device badges, and 添加宠物 starts an application', async (_, open) => {
+  ])('from %s lists the sample pets with their device badges, and 添加宠物 asks for a login first', async (_, open) => {
     await frame().waitFor()
     await open()
     await list().waitFor()
@@ -96,7 +96,7 @@ describe('my pets', () => {
     await topPage(page, paths.equipment).waitFor()
     await backTo(paths.petlist)
     await list().getByRole('button', { name: '添加宠物' }).click()
-    await topPage(page, paths.typedog).waitFor()
+    await topPage(page, paths.login).waitFor()
   })
 
   it('opens the pet card, and from it the licence, the immunity certificate and the visit records', async () => {
@@ -145,14 +145,14 @@ describe('my pets', () => {
     }
   })
 
-  it('shows 已到期 and the deadline for the annual inspection, and a tap opens nothing', async () => {
+  it('shows 已到期 and the deadline for the annual inspection, and a tap asks for a login first', async () => {
     await fromTab('犬证', '犬证年检')
     expect(await shown()).toBe(`${paths.petlist}?page=年检`)
     expect(await badges()).toEqual(Array(3).fill(['已到期']))
     expect(await list().locator('.sub').allTextContents()).toEqual(Array(3).fill('年检截止时间：2019-11-11'))
     expect(await list().getByRole('button', { name: '添加宠物' }).count()).toBe(0)
-    await tapForNothing(list().locator('.pet').first().locator('.photo'))
-    await tapForNothing(list().locator('.pet').nth(1).locator('.arrow'))
+    await list().locator('.pet').first().locator('.photo').click()
+    await topPage(page, paths.login).waitFor()
   })
 
   it('raises the change-of-owner sheet from 点击变更, closes it with 取消, and opens the card elsewhere', async () => {

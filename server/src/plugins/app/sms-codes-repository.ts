@@ -8,13 +8,13 @@ export type CodePurpose = 'register' | `transfer:${number}`
 export function smsCodesRepository(db: Kysely<Database>) {
   return {
     /**
-     * Claims the phone's send slot when its last send is older than `cutoff`. One statement, so
-     * that two servers racing for the same phone cannot both win.
+     * Claims a send slot (a phone, or a purpose and a phone) when its last send is older than
+     * `cutoff`. One statement, so that two servers racing for the same phone cannot both win.
      */
-    async takeSendSlot(phone: string, now: string, cutoff: string): Promise<boolean> {
+    async takeSendSlot(slot: string, now: string, cutoff: string): Promise<boolean> {
       const result = await db
         .insertInto('sms_throttle')
-        .values({ phone, last_sent_at: now })
+        .values({ phone: slot, last_sent_at: now })
         .onConflict((oc) =>
           oc.column('phone').doUpdateSet({ last_sent_at: now }).where('sms_throttle.last_sent_at', '<=', cutoff),
         )

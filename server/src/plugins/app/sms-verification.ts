@@ -39,7 +39,7 @@ export function smsVerification(
 
     /**
      * Sends a fresh code, or says which limit stops it. The sends of every purpose share the
-     * phone's limits; the text says what the code is for.
+     * phone's daily cap; the text says what the code is for.
      */
     async sendCode(
       phone: string,
@@ -50,7 +50,9 @@ export function smsVerification(
       const now = clock()
       const taken = await limits.take([perPhonePerDay, phone])
       if (taken === null) return refusals.tooManyRequests
-      if (!(await codes.takeSendSlot(phone, now.toISOString(), isoAfter(now, -smsLimits.resendSeconds)))) {
+      // One send a minute for each purpose: a new account's owner may be asked to take a dog at once.
+      const slot = purpose === 'register' ? phone : `${purpose}:${phone}`
+      if (!(await codes.takeSendSlot(slot, now.toISOString(), isoAfter(now, -smsLimits.resendSeconds)))) {
         await limits.giveBack(taken)
         return refusals.tooManyRequests
       }
