@@ -1,3 +1,4 @@
+import type { PetEntry } from '@hemeng/contract'
 import jsQR from 'jsqr'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
@@ -17,11 +18,9 @@ const paths = {
 }
 
 /** The user's pets as the backend lists them. */
-async function petsOf(
-  user: LoggedInUser,
-): Promise<{ id: number; name: string; licence: { verify_path: string } | null }[]> {
+async function petsOf(user: LoggedInUser): Promise<PetEntry[]> {
   const answer = await fetch(`${baseUrl()}/pawsyapi/dog/pets`, { headers: { authorization: `Bearer ${user.token}` } })
-  return ((await answer.json()) as { data: [] }).data
+  return ((await answer.json()) as { data: PetEntry[] }).data
 }
 
 /** The text of the QR code in a picture, read the way any phone's QR reader would. */
@@ -86,6 +85,44 @@ describe('the licence in the owner’s hands', () => {
     await expect.poll(() => news.locator('.news-item').first().textContent()).toContain('13800002222')
     expect(await news.locator('.news-item').first().textContent()).toContain('<b>它</b>')
     await context.close()
+  })
+})
+
+describe('the annual inspection', () => {
+  it('sends the dog’s current data into the queue, and its approval gives the licence a year more', async () => {
+    const reviewer = await newStaff('审核员')
+    const session = await officeSession(reviewer.login, reviewer.password)
+    const user = await newLoggedInUser()
+    const id = await applyByApi(user, '年年')
+    await decide(session, id, 'accept')
+    await decide(session, id, 'approve')
+    const [before] = await petsOf(user)
+
+    const { page, context } = await openAppAs(browser(), user)
+    const frame = topPage(page, paths.frame)
+    await frame.locator('.tab-bar-item', { hasText: '犬证' }).click()
+    await frame.locator('.service', { hasText: '犬证年检' }).click()
+    const list = topPage(page, paths.petlist)
+    const entry = list.locator('.pet', { hasText: '年年' })
+    await expect(entry.textContent()).resolves.toContain(`年检截止时间：${before!.licence!.valid_until}`)
+    await entry.click()
+    const form = topPage(page, 'pages/certificate/yearins/yearins')
+    await form.locator('.rabies').click()
+    const picker = page.locator('.van-picker')
+    await picker.waitFor()
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => form.locator('.rabies').textContent()).toMatch(/\d{4}-\d{2}-\d{2}/)
+    await form.getByRole('button', { name: '提交年检' }).click()
+    await page.locator('.van-toast', { hasText: '已提交年检' }).waitFor()
+    await context.close()
+
+    expect(await petsOf(user)).toMatchObject([{ id, stage: 0, kind: 'renewal' }])
+    await decide(session, id, 'accept')
+    await decide(session, id, 'approve')
+    const [after] = await petsOf(user)
+    const year = (day: string) => Number(day.slice(0, 4))
+    expect(year(after!.licence!.valid_until)).toBe(year(before!.licence!.valid_until) + 1)
+    expect(after!.licence).toMatchObject({ number: before!.licence!.number, state: 'valid' })
   })
 })
 
