@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import fp from 'fastify-plugin'
+import { claimPhoto } from './photos-repository.js'
 import { sql, type Expression, type Kysely, type SqlBool, type Transaction } from 'kysely'
 import {
   licenceNumber,
@@ -362,13 +363,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
         if (dog === undefined) return 'not found'
         if (dog.stage !== returnedStage) return 'not returned'
         if (body.dog.avatar_url !== dog.avatar_url) {
-          const claim = await trx
-            .updateTable('photos')
-            .set({ claimed_at: at })
-            .where('path', '=', body.dog.avatar_url)
-            .where('claimed_at', 'is', null)
-            .executeTakeFirst()
-          if (Number(claim.numUpdatedRows) !== 1) return 'bad photo'
+          if (!(await claimPhoto(trx, body.dog.avatar_url, at))) return 'bad photo'
         }
         const owner = await trx
           .insertInto('owners')

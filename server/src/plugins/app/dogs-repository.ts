@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin'
+import { claimPhoto } from './photos-repository.js'
 import { sql, type Kysely } from 'kysely'
 import { returnedStage, stages, type DogBody, type DogEntry } from '@hemeng/contract'
 import type { Database } from '../../db/database.js'
@@ -85,13 +86,7 @@ export function dogsRepository(db: Kysely<Database>) {
           .orderBy('id', 'desc')
           .executeTakeFirst()
         if (owner === undefined) return 'no owner'
-        const claim = await trx
-          .updateTable('photos')
-          .set({ claimed_at: createdAt })
-          .where('path', '=', dog.avatar_url)
-          .where('claimed_at', 'is', null)
-          .executeTakeFirst()
-        if (Number(claim.numUpdatedRows) !== 1) return 'bad photo'
+        if (!(await claimPhoto(trx, dog.avatar_url, createdAt))) return 'bad photo'
         return trx
           .insertInto('dogs')
           .values({

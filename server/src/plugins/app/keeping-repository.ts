@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin'
+import { claimPhoto } from './photos-repository.js'
 import type { Kysely, Transaction } from 'kysely'
 import { stages, type RenewBody } from '@hemeng/contract'
 import type { Database } from '../../db/database.js'
@@ -94,13 +95,7 @@ export function keepingRepository(db: Kysely<Database>) {
         const dog = await heldDog(trx, userId, body.id)
         if (typeof dog === 'string') throw new Refused(dog)
         if (body.dog.avatar_url !== dog.avatar_url) {
-          const claim = await trx
-            .updateTable('photos')
-            .set({ claimed_at: at })
-            .where('path', '=', body.dog.avatar_url)
-            .where('claimed_at', 'is', null)
-            .executeTakeFirst()
-          if (Number(claim.numUpdatedRows) !== 1) throw new Refused('bad photo')
+          if (!(await claimPhoto(trx, body.dog.avatar_url, at))) throw new Refused('bad photo')
         }
         // The version makes the write the check: a transfer or a second renewal in between finds
         // the row changed (PostgreSQL re-reads it once the other commits).

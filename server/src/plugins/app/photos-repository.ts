@@ -2,6 +2,20 @@ import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/database.js'
 
+/**
+ * Takes an uploaded photo for a record, inside the record's own transaction: false when it was
+ * never uploaded here or another record has it already.
+ */
+export async function claimPhoto(db: Kysely<Database>, path: string, at: string): Promise<boolean> {
+  const claim = await db
+    .updateTable('photos')
+    .set({ claimed_at: at })
+    .where('path', '=', path)
+    .where('claimed_at', 'is', null)
+    .executeTakeFirst()
+  return Number(claim.numUpdatedRows) === 1
+}
+
 /** A row per stored upload: who sent it and when. */
 export function photosRepository(db: Kysely<Database>) {
   return {
