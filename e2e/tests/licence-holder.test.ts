@@ -45,7 +45,7 @@ describe('the licence in the owner’s hands', () => {
     const list = topPage(page, paths.petlist)
     await list.getByText('团团').click()
     const card = topPage(page, paths.mypet)
-    await expect(card.textContent()).resolves.toContain('柴犬')
+    await expect.poll(() => card.textContent()).toContain('柴犬')
     await card.getByText('电子犬证').click()
 
     const licence = topPage(page, paths.eledog)
@@ -104,7 +104,7 @@ describe('the annual inspection', () => {
     await frame.locator('.service', { hasText: '犬证年检' }).click()
     const list = topPage(page, paths.petlist)
     const entry = list.locator('.pet', { hasText: '年年' })
-    await expect(entry.textContent()).resolves.toContain(`年检截止时间：${before!.licence!.valid_until}`)
+    await expect.poll(() => entry.textContent()).toContain(`年检截止时间：${before!.licence!.valid_until}`)
     await entry.click()
     const form = topPage(page, 'pages/certificate/yearins/yearins')
     await form.locator('.rabies').click()

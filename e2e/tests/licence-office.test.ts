@@ -38,19 +38,19 @@ describe("the owner's side of a decision", () => {
     await row.click()
     const news = topPage(page, paths.news)
     const message = news.locator('.news-item').first()
-    await expect(message.textContent()).resolves.toContain('「豆豆」的犬证申请被退回：犬只信息有误：名字写错了')
+    await expect.poll(() => message.textContent()).toContain('「豆豆」的犬证申请被退回：犬只信息有误：名字写错了')
     expect(await message.evaluate((item) => item.classList.contains('is-unread'))).toBe(true)
     await page.goBack()
     await page.goBack()
 
     const progress = await openProgress(page)
     const card = progress.locator('.progress-card', { hasText: '豆豆' })
-    await expect(card.textContent()).resolves.toContain('已退回')
+    await expect.poll(() => card.textContent()).toContain('已退回')
     expect(await card.textContent()).toContain('退回原因：犬只信息有误：名字写错了')
     await card.getByRole('button', { name: '修改并重新提交' }).click()
 
     const binduser = topPage(page, paths.binduser)
-    await expect(binduser.getByPlaceholder('主人名字').inputValue()).resolves.toBe('周小萌')
+    await expect.poll(() => binduser.getByPlaceholder('主人名字').inputValue()).toBe('周小萌')
     await binduser.getByRole('button', { name: '确定' }).click()
     const doginfo = topPage(page, paths.doginfo)
     const name = doginfo.getByPlaceholder('名字')
@@ -68,7 +68,7 @@ describe("the owner's side of a decision", () => {
     const again = await openProgress(page)
     const done = again.locator('.progress-card', { hasText: '逗逗' })
     await expect.poll(() => done.locator('.stage.is-reached').count()).toBe(3)
-    await expect(done.textContent()).resolves.toMatch(/犬证号：num\d{7}/)
+    await expect.poll(() => done.textContent()).toMatch(/犬证号：num\d{7}/)
 
     const texts = (await outbox()).filter((line) => line.phone === user.phone && line.code === undefined)
     expect(texts.map((line) => line.text)).toEqual([
