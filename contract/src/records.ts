@@ -281,3 +281,35 @@ export const ContactBody = Type.Object({
   phone: Text({ maxLength: 32, description: 'the finder’s call-back number' }),
 })
 export type ContactBody = Static<typeof ContactBody>
+
+/** Logging in with a code sent to the account's phone, in place of the password. */
+export const CodeLoginBody = Type.Object({
+  phone,
+  code: Text({ maxLength: 16, description: 'the 6-digit SMS code' }),
+})
+export type CodeLoginBody = Static<typeof CodeLoginBody>
+
+/** The one-click login's result, logged in through the server once the carrier vouches for the number. */
+export const CarrierLoginBody = Type.Object({
+  access_token: Text({ minLength: 1, maxLength: 4096 }),
+  openid: Text({ maxLength: 256 }),
+})
+export type CarrierLoginBody = Static<typeof CarrierLoginBody>
+
+/** What the personal tab and the profile page show of the user. */
+export const Profile = Type.Object({
+  /** 139****5678 */
+  phone_masked: Type.String(),
+  /** Empty until the user gives one. */
+  nickname: Type.String(),
+  /** An uploaded photo's path, or empty. */
+  avatar_url: Type.String(),
+})
+export type Profile = Static<typeof Profile>
+
+export const ProfileBody = Type.Object({
+  nickname: Text({ minLength: 1, maxLength: 20 }),
+  /** A photo uploaded for it, or the one the profile has, or empty for none. */
+  avatar_url: Text({ maxLength: 64, description: 'an uploaded photo path or empty' }),
+})
+export type ProfileBody = Static<typeof ProfileBody>

@@ -92,6 +92,9 @@ Object.assign(samples, {
   TransferBody: { id: 1, phone: '13912345678', code: '123456' },
   LicenceCheckQuery: { code: verifyCode },
   ContactBody: { code: verifyCode, message: '狗狗在禾川公园门口', phone: '13800001111' },
+  CodeLoginBody: { phone: '13912345678', code: '123456' },
+  CarrierLoginBody: { access_token: 'sim.abc', openid: 'o1' },
+  ProfileBody: { nickname: '旺财妈妈', avatar_url: photo },
 })
 
 const inputs = Object.entries({ ...records, ...office }).filter(([name]) => /(Body|Query)$/.test(name)) as [

@@ -7,6 +7,10 @@ export interface UsersTable {
   phone: string
   password_hash: string
   created_at: string
+  /** Empty until the user gives one. */
+  nickname: Generated<string>
+  /** An uploaded photo's path, or empty. */
+  avatar_url: Generated<string>
 }
 
 export interface AccessTokensTable {

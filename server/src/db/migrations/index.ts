@@ -4,6 +4,7 @@ import * as rateCounters from './2026-12-24-rate-counters.js'
 import * as photoClaims from './2026-12-24-photo-claims.js'
 import * as licenceOffice from './2026-12-24-licence-office.js'
 import * as licenceUpkeep from './2026-12-24-licence-upkeep.js'
+import * as profiles from './2026-12-24-profiles.js'
 
 export type SqlFlavour = 'sqlite' | 'postgres'
 
@@ -14,6 +15,7 @@ const all: Record<string, { up(db: Kysely<any>, flavour: SqlFlavour): Promise<vo
   '2026-12-24-photo-claims': photoClaims,
   '2026-12-24-licence-office': licenceOffice,
   '2026-12-24-licence-upkeep': licenceUpkeep,
+  '2026-12-24-profiles': profiles,
 }
 
 export function migrationsFor(flavour: SqlFlavour): Record<string, Migration> {

@@ -2,8 +2,8 @@ import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { Database, SmsCode } from '../../db/database.js'
 
-/** What a code proves: the phone's owner signs up with it, or takes over this one dog. */
-export type CodePurpose = 'register' | `transfer:${number}`
+/** What a code proves: the phone's owner signs up or logs in with it, or takes over this one dog. */
+export type CodePurpose = 'register' | 'login' | `transfer:${number}`
 
 export function smsCodesRepository(db: Kysely<Database>) {
   return {
