@@ -27,17 +27,18 @@ export function escapeHtml(text: string): string {
 }
 
 const style = `
-body{margin:0;font:16px/1.6 system-ui,-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#f5f6f8;color:#222}
+body{margin:0;font:16px/1.6 system-ui,-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#f6f6f1;color:#222}
 main{max-width:480px;margin:0 auto;padding:16px}
-h1{font-size:18px;margin:0 0 12px;color:#555}
+h1{font-size:18px;margin:0 0 12px;color:#5f7a12}
 section{background:#fff;border-radius:12px;padding:16px;margin-bottom:16px}
 .badge{display:block;text-align:center;font-size:28px;font-weight:bold;color:#fff;border-radius:10px;padding:12px;margin-bottom:12px}
-.valid{background:#2e9d4f}.expired{background:#e8870e}.cancelled{background:#8a8a8a}
+.valid{background:#7a9a1a}.expired{background:#e8870e}.cancelled{background:#8a8a8a}
 .photo{display:block;width:160px;height:160px;object-fit:cover;border-radius:50%;margin:0 auto 12px}
 dl{display:grid;grid-template-columns:auto 1fr;gap:4px 12px;margin:0}dt{color:#888}dd{margin:0}
 label{display:block;margin:8px 0 4px;color:#555}
 textarea,input{box-sizing:border-box;width:100%;font:inherit;padding:8px;border:1px solid #ccc;border-radius:8px}
-button{margin-top:12px;width:100%;font:inherit;padding:10px;border:0;border-radius:8px;background:#2e7dd1;color:#fff}
+button{margin-top:16px;width:100%;min-height:44px;font:inherit;padding:10px;border:0;border-radius:22px;background:#84a31c;color:#fff}
+a{color:#5f7a12}
 p.note{color:#888;font-size:14px}`
 
 function page(body: string): string {
