@@ -58,6 +58,7 @@ export const pageTable = [
   page('pages/personal/active/active', '活动'),
   page('pages/personal/addres/addres', '地址'),
   page('pages/personal/setinfo/set', '设置'),
+  page('pages/personal/setinfo/setinfo', '个人资料'),
   page('pages/personal/usernews/news', '消息通知'),
   page('pages/homepage/components/start/screen', '筛选'),
   page('pages/homepage/components/start/lossmarr', '宠物挂失'),

@@ -29,6 +29,7 @@ export const refusals = {
   licenceCancelled: { status_code: 4018, message: '犬证已注销' },
   inProgress: { status_code: 4019, message: '这只狗狗的申请正在办理中，请稍后再试' },
   noSuchLicence: { status_code: 4020, message: '没有找到这张犬证' },
+  carrierFailed: { status_code: 4021, message: '一键登录失败，请使用其他方式登录' },
   smsFailed: { status_code: 5001, message: '验证码发送失败，请稍后再试' },
 } as const
 

@@ -44,6 +44,7 @@ import publicLicenceRoutes from './routes/licence-public.js'
 import keepingRoutes from './routes/keeping.js'
 import newsRoutes from './routes/news.js'
 import officeRoutes from './routes/office.js'
+import profileRoutes from './routes/profile.js'
 import userRoutes from './routes/user.js'
 import verifyRoutes from './routes/verify.js'
 import webRoutes, { siteFolders } from './routes/web.js'
@@ -155,6 +156,7 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
   await app.register(housekeeping)
 
   await app.register(userRoutes, { prefix: '/pawsyapi/user' })
+  await app.register(profileRoutes, { prefix: '/pawsyapi/user' })
   await app.register(dogRoutes, { prefix: '/pawsyapi/dog' })
   await app.register(keepingRoutes, { prefix: '/pawsyapi/dog' })
   await app.register(licenceRoutes, { prefix: '/pawsyapi/dog' })

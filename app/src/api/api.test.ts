@@ -36,6 +36,9 @@ describe('backend operations', () => {
     [() => $apifn.Getowner(10, 2), 'GET', '/pawsyapi/dog/owner?limit=10&page=2'],
     [() => $apifn.userlogin({ phone: '1', password: '2', code: '' }), 'POST', '/pawsyapi/user/userlogin'],
     [() => $apifn.register({ phone: '1', password: '2', code: '3' }), 'POST', '/pawsyapi/user/register'],
+    [() => $apifn.send_login_code('13800138000'), 'GET', '/pawsyapi/user/send_login_code?phone=13800138000'],
+    [() => $apifn.codelogin({ phone: '1', code: '3' }), 'POST', '/pawsyapi/user/codelogin'],
+    [() => $apifn.carrierlogin({ access_token: 't', openid: 'o' }), 'POST', '/pawsyapi/user/carrierlogin'],
   ])('%#: %s %s', async (call, method, path) => {
     const sent = answerWith(200, { status_code: 2000, message: '', data: {} })
     await call()

@@ -6,6 +6,11 @@ export const $apibackstage = {
   AddImage: `${settings.backendUrl}/pawsyapi/file/upload`,
   register: '/pawsyapi/user/register',
   userlogin: '/pawsyapi/user/userlogin',
+  /** A code to the phone of an account, to log in without the password. */
+  send_login_code: '/pawsyapi/user/send_login_code',
+  codelogin: '/pawsyapi/user/codelogin',
+  /** The carrier's one-click result, which the server turns into the account of the number. */
+  carrierlogin: '/pawsyapi/user/carrierlogin',
   owner: '/pawsyapi/dog/owner',
   dogreg: '/pawsyapi/dog/dog_reg',
   GetdogList: '/pawsyapi/dog/list',
@@ -32,5 +37,7 @@ export const $apibackstage = {
   regist: '/pawsyapi/user/regist',
   send_register_code: '/pawsyapi/user/send_register_code',
   logout: '/pawsyapi/user/logout',
+  /** The user's nickname and avatar, with the phone masked. */
+  profile: '/pawsyapi/user/profile',
   Cloud: settings.cloudUrl,
 } as const

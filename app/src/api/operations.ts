@@ -3,6 +3,8 @@ import { request } from './request'
 import type {
   ApplicationForm,
   CancelBody,
+  CarrierLoginBody,
+  CodeLoginBody,
   ContactBody,
   DogCreated,
   DogListData,
@@ -17,6 +19,8 @@ import type {
   OwnerListData,
   OwnerRecord,
   PetEntry,
+  Profile,
+  ProfileBody,
   RegisterData,
   RenewBody,
   ResubmitBody,
@@ -30,6 +34,13 @@ export const $apifn = {
   request,
   register: (user: UserRecord) => request<RegisterData>({ method: 'POST', url: $apibackstage.register, data: user }),
   userlogin: (user: LoginBody) => request<LoginData>({ method: 'POST', url: $apibackstage.userlogin, data: user }),
+  /** Refused (4015) for a phone without an account; the limits are those of registration codes. */
+  send_login_code: (phone: string) =>
+    request<null>({ method: 'GET', url: `${$apibackstage.send_login_code}?phone=${phone}`, data: [] }),
+  codelogin: (body: CodeLoginBody) => request<LoginData>({ method: 'POST', url: $apibackstage.codelogin, data: body }),
+  /** Refused (4015) when the carrier's number has no account, (4021) when the carrier refuses. */
+  carrierlogin: (body: CarrierLoginBody) =>
+    request<LoginData>({ method: 'POST', url: $apibackstage.carrierlogin, data: body }),
   owner: (owner: OwnerRecord) => request<OwnerEntry>({ method: 'POST', url: $apibackstage.owner, data: owner }),
   Getowner: (limit: number | string, page: number | string) =>
     request<OwnerListData>({ method: 'GET', url: `${$apibackstage.owner}?limit=${limit}&page=${page}`, data: [] }),
@@ -75,6 +86,14 @@ export const $apifn = {
    * the server answers, so a dead token or a lost network is nothing to tell the user.
    */
   logout: () => request<null>({ method: 'POST', url: $apibackstage.logout, data: {}, quiet: true }),
+  /**
+   * The user's profile. `quiet` where it only dresses another screen (the personal tab's head),
+   * which stays as it was when the ask fails.
+   */
+  Getprofile: ({ quiet = false } = {}) =>
+    request<Profile>({ method: 'GET', url: $apibackstage.profile, data: [], quiet }),
+  /** Saves the nickname and the avatar; refused (4012) for a photo not uploaded for it. */
+  profile: (body: ProfileBody) => request<Profile>({ method: 'POST', url: $apibackstage.profile, data: body }),
   /** Calls the cloud space directly; its argument is not used. */
   clouds: (_unused?: unknown) => request({ method: 'POST', url: $apibackstage.Cloud, data: [], flay: 'cloud' }),
 }

@@ -1,12 +1,8 @@
 import type { FastifyError } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { HcmyAnswer, HcmyBody } from '@hemeng/contract'
-import type { CarrierAnswer } from '../plugins/app/carrier-provider.js'
+import { askCarrier, carrierAsksPerAddress } from '../plugins/app/carrier-provider.js'
 import { errorStatus } from '../lib/error-status.js'
-import type { Limit } from '../plugins/app/rate-limits.js'
-
-// Each one-click login costs a call to the carrier's gateway.
-const asksPerAddress: Limit = { name: 'cloud-address-hour', max: 60, windowSeconds: 3600 }
 
 /** The cloud space: functions by name, answering {code, message, …} rather than the API envelope. */
 const cloudRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
@@ -28,12 +24,13 @@ const cloudRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       },
     },
     async (request, reply) => {
-      if ((await fastify.limits.take([asksPerAddress, request.ip])) === null) {
+      if ((await fastify.limits.take([carrierAsksPerAddress, request.ip])) === null) {
         return reply.code(429).send({ code: 429, message: '请求过于频繁，请稍后再试' })
       }
-      const answer: CarrierAnswer = await fastify.carrier
-        .phoneNumber({ accessToken: request.body.access_token, openid: request.body.openid })
-        .catch((error: unknown) => ({ ok: false, reason: String(error) }))
+      const answer = await askCarrier(fastify.carrier, {
+        accessToken: request.body.access_token,
+        openid: request.body.openid,
+      })
       if (!answer.ok) {
         request.log.info({ reason: answer.reason }, 'carrier refused the one-click login')
         return { code: 1001, message: '获取手机号失败' }

@@ -2,6 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { hashPassword, needsRehash, verifyAccountPassword } from '../lib/password-hash.js'
 import {
+  CarrierLoginBody,
+  CodeLoginBody,
   isLongEnough,
   isPhone,
   LoginAnswer,
@@ -12,6 +14,8 @@ import {
   SendCodeQuery,
   successCode,
 } from '@hemeng/contract'
+import type { User } from '../db/database.js'
+import { askCarrier, carrierAsksPerAddress } from '../plugins/app/carrier-provider.js'
 import type { Limit } from '../plugins/app/rate-limits.js'
 import { responses } from '../schemas/responses.js'
 
@@ -20,6 +24,15 @@ const guessesPerPhone: Limit = { name: 'login-phone-hour', max: 10, windowSecond
 const guessesPerAddress: Limit = { name: 'login-address-hour', max: 50, windowSeconds: 3600 }
 
 const userRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  /** The answer of every way in: a fresh token and the public user record. */
+  async function loggedIn(user: User) {
+    return {
+      status_code: successCode,
+      message: '登录成功',
+      data: { access_token: await fastify.tokens.issue(user.id), info: await fastify.users.publicInfo(user) },
+    }
+  }
+
   fastify.get(
     '/send_register_code',
     { schema: { tags: ['user'], querystring: SendCodeQuery, response: responses(Type.Null()) } },
@@ -71,11 +84,62 @@ const userRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       if (needsRehash(user.password_hash)) {
         await fastify.users.setPasswordHash(user.id, await hashPassword(password))
       }
-      return {
-        status_code: successCode,
-        message: '登录成功',
-        data: { access_token: await fastify.tokens.issue(user.id), info: await fastify.users.publicInfo(user) },
+      return loggedIn(user)
+    },
+  )
+
+  fastify.get(
+    '/send_login_code',
+    { schema: { tags: ['user'], querystring: SendCodeQuery, response: responses(Type.Null()) } },
+    async (request) => {
+      const { phone } = request.query
+      // Counted first, as for registration: the 4015 tells which numbers have accounts.
+      if (!(await fastify.smsVerification.countAsk(request.ip))) return { ...refusals.tooManyRequests, data: null }
+      if (!isPhone(phone)) return { ...refusals.badPhone, data: null }
+      if ((await fastify.users.findByPhone(phone)) === undefined) return { ...refusals.noAccount, data: null }
+      const refusal = await fastify.smsVerification.sendCode(
+        phone,
+        request.ip,
+        'login',
+        (code) => `【禾川萌友】您的登录验证码是${code}，5分钟内有效。`,
+      )
+      if (refusal !== null) return { ...refusal, data: null }
+      return { status_code: successCode, message: '验证码发送成功', data: null }
+    },
+  )
+
+  fastify.post(
+    '/codelogin',
+    { schema: { tags: ['user'], body: CodeLoginBody, response: responses(LoginAnswer) } },
+    async (request) => {
+      const { phone, code } = request.body
+      // The code first: without one, any number gets the same answer, account or not.
+      const refusal = await fastify.smsVerification.useCode(phone, code, 'login')
+      if (refusal !== null) return { ...refusal, data: null }
+      const user = await fastify.users.findByPhone(phone)
+      if (user === undefined) return { ...refusals.noAccount, data: null }
+      return loggedIn(user)
+    },
+  )
+
+  fastify.post(
+    '/carrierlogin',
+    { schema: { tags: ['user'], body: CarrierLoginBody, response: responses(LoginAnswer) } },
+    async (request) => {
+      if ((await fastify.limits.take([carrierAsksPerAddress, request.ip])) === null) {
+        return { ...refusals.tooManyRequests, data: null }
       }
+      const answer = await askCarrier(fastify.carrier, {
+        accessToken: request.body.access_token,
+        openid: request.body.openid,
+      })
+      if (!answer.ok) {
+        request.log.info({ reason: answer.reason }, 'carrier refused the one-click login')
+        return { ...refusals.carrierFailed, data: null }
+      }
+      const user = await fastify.users.findByPhone(answer.phoneNumber)
+      if (user === undefined) return { ...refusals.noAccount, data: null }
+      return loggedIn(user)
     },
   )
 

@@ -132,6 +132,96 @@ describe('password login', () => {
   })
 })
 
+describe('code login', () => {
+  const codeSent = envelope(2000, '验证码发送成功')
+
+  /** The page in code mode, reached the way a user does. */
+  async function openCodeMode() {
+    const phone = await open()
+    await tap(phone.wrapper, '.to-code')
+    return phone
+  }
+
+  it('switches to the code field and back, keeping the phone', async () => {
+    fakeBackend({})
+    const { wrapper } = await open()
+    await type(wrapper, '账号', '13800138000')
+    await tap(wrapper, '.to-code')
+    expect(wrapper.find('input[placeholder="密码"]').exists()).toBe(false)
+    expect(wrapper.find('input[placeholder="验证码"]').exists()).toBe(true)
+    expect(wrapper.find('.to-code').exists()).toBe(false)
+    await tap(wrapper, '.to-password')
+    expect(wrapper.find('input[placeholder="密码"]').exists()).toBe(true)
+    expect((wrapper.find('input[placeholder="账号"]').element as HTMLInputElement).value).toBe('13800138000')
+  })
+
+  it.each([
+    ['', '请输入电话号码'],
+    ['1380013800', '手机号格式不正确'],
+  ])('sends no code to %j: "%s"', async (phone, message) => {
+    const sent = fakeBackend({})
+    const { wrapper, toasts } = await openCodeMode()
+    await type(wrapper, '账号', phone)
+    await tap(wrapper, '.code-label')
+    expect(toasts).toEqual([[message, { icon: 'none', duration: 2000 }]])
+    expect(sent).toEqual([])
+  })
+
+  it('sends a login code and counts down 60 s, ignoring taps meanwhile', async () => {
+    const sent = fakeBackend({ 'GET /pawsyapi/user/send_login_code': codeSent })
+    const { wrapper, toasts } = await openCodeMode()
+    await type(wrapper, '账号', '13800138000')
+    await tap(wrapper, '.code-label')
+    expect(sent).toMatchObject([{ method: 'GET', path: '/pawsyapi/user/send_login_code?phone=13800138000' }])
+    expect(toasts).toEqual([['验证码发送成功', { icon: 'none', duration: 2000 }]])
+    expect(wrapper.find('.code-label').text()).toBe('60s')
+    await tap(wrapper, '.code-label')
+    expect(sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(wrapper.find('.code-label').text()).toBe('重新发送')
+  })
+
+  it('shows a refusal of the code and starts no countdown', async () => {
+    fakeBackend({ 'GET /pawsyapi/user/send_login_code': envelope(4015, '该手机号还没有注册禾川萌友') })
+    const { wrapper, toasts } = await openCodeMode()
+    await type(wrapper, '账号', '13800138000')
+    await tap(wrapper, '.code-label')
+    expect(toasts).toEqual([['该手机号还没有注册禾川萌友', { icon: 'none', duration: 2000 }]])
+    expect(wrapper.find('.code-label').text()).toBe('获取验证码')
+  })
+
+  it('asks for the code before sending, then logs in as a password login does', async () => {
+    const sent = fakeBackend({ 'POST /pawsyapi/user/codelogin': loggedIn })
+    const { wrapper, toasts, device, paths } = await openCodeMode()
+    await type(wrapper, '账号', '13800138000')
+    await tap(wrapper, '.sign')
+    expect(toasts).toEqual([['请输入验证码', { icon: 'none', duration: 2000 }]])
+    expect(sent).toEqual([])
+
+    await type(wrapper, '验证码', '123456')
+    expect(isReady(wrapper)).toBe(true)
+    await tap(wrapper, '.sign')
+    expect(sent).toMatchObject([
+      { method: 'POST', path: '/pawsyapi/user/codelogin', body: { phone: '13800138000', code: '123456' } },
+    ])
+    expect(JSON.parse(device.getItem('refresh_token')!)).toBe('tok-7')
+    expect(JSON.parse(device.getItem('UserInfo')!)).toEqual(info)
+    expect(toasts.at(-1)).toEqual(['登录成功', { icon: 'none', duration: 1000 }])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(paths()).toEqual(['pages/tabs/index', 'pages/login/login', 'pages/tabs/index'])
+  })
+
+  it('shows a refused code and stores nothing', async () => {
+    fakeBackend({ 'POST /pawsyapi/user/codelogin': envelope(4003, '验证码已过期') })
+    const { wrapper, toasts, device } = await openCodeMode()
+    await type(wrapper, '账号', '13800138000')
+    await type(wrapper, '验证码', '123456')
+    await tap(wrapper, '.sign')
+    expect(toasts).toEqual([['验证码已过期', { icon: 'none', duration: 2000 }]])
+    expect(device.items.size).toBe(0)
+  })
+})
+
 /** A carrier that answers as told and counts how often its screen was closed. */
 function fakeCarrier(login: CarrierProvider['login']) {
   const calls = { login: 0, closed: 0 }

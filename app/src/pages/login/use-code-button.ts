@@ -12,7 +12,7 @@ export interface CodeButton {
 
 const TICK = 1000
 
-/** The code button of the registration page and its countdown of `seconds`. */
+/** The code button of the registration and code-login forms and its countdown of `seconds`. */
 export function useCodeButton(seconds: number) {
   const codeBtn = reactive<CodeButton>({ text: '获取验证码', waitingCode: false, count: undefined })
   let timer: ReturnType<typeof setInterval> | undefined

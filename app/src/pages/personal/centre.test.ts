@@ -87,8 +87,8 @@ describe('settings rows', () => {
   it.each([
     ['用户协议', ['pages/index/Useragreement'], 0],
     ['隐私政策', ['pages/index/Privacy'], 0],
+    ['个人资料', ['pages/personal/setinfo/setinfo'], 0],
     // Pages not written yet: one warning, nothing opens.
-    ['个人资料', [], 1],
     ['账号管理', [], 1],
     ['检查更新', [], 0],
     ['意见反馈', [], 0],

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin'
 import { isPhone } from '@hemeng/contract'
 import type { Settings } from '../../settings.js'
+import type { Limit } from './rate-limits.js'
 
 export interface CarrierLogin {
   accessToken: string
@@ -12,6 +13,14 @@ export type CarrierAnswer = { ok: true; phoneNumber: string; content: unknown } 
 /** The carrier's one-click service: turns a login result from the phone into its number. */
 export interface CarrierProvider {
   phoneNumber(login: CarrierLogin): Promise<CarrierAnswer>
+}
+
+/** Each one-click login costs a call to the carrier's gateway, whichever route asks for it. */
+export const carrierAsksPerAddress: Limit = { name: 'cloud-address-hour', max: 60, windowSeconds: 3600 }
+
+/** The carrier's answer; a carrier that cannot be reached refuses like any other. */
+export function askCarrier(carrier: CarrierProvider, login: CarrierLogin): Promise<CarrierAnswer> {
+  return carrier.phoneNumber(login).catch((error: unknown) => ({ ok: false, reason: String(error) }))
 }
 
 /** Development and tests: the app's simulated carrier hands out tokens that start with "sim.". */

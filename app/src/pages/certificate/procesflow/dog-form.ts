@@ -1,6 +1,5 @@
 import { sexes } from '@hemeng/contract/rules'
 import type { DogRecord, SexCode } from '@/api'
-import type { HttpResponse } from '@/platform'
 
 export const gender: readonly SexCode[] = sexes
 
@@ -27,26 +26,4 @@ export function dogFormProblem(dog: DogRecord): string | null {
 export function shiftYears(date: string, years: number): string {
   const [year, rest] = [date.slice(0, 4), date.slice(4)]
   return `${String(Number(year) + years).padStart(4, '0')}${rest}`
-}
-
-/** The parsed body of an answer that came as text; null when it is no JSON. */
-export function jsonOrNull(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return null
-  }
-}
-
-/** The stored path from an upload answer, or null when the upload did not take. */
-export function uploadedPath(answer: HttpResponse<string>): string | null {
-  if (answer.statusCode !== 200) return null
-  try {
-    const body: unknown = JSON.parse(answer.data)
-    const paths = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
-    const first: unknown = Array.isArray(paths) ? paths[0] : undefined
-    return typeof first === 'string' && first !== '' ? first : null
-  } catch {
-    return null
-  }
 }
