@@ -367,13 +367,16 @@ describe('expiry reminders', () => {
     const third = await licensed('戊')
 
     const sweepTwiceAtOnce = () => Promise.all([server.app.housekeeping.sweep(), server.app.housekeeping.sweep()])
+    // Two sweeps at once send in either order: what counts is which, and how many.
     const sent = () =>
-      reminders().map((sms) =>
-        sms.text
-          .match(/爱犬(.)的犬证\w+将于([\d-]+)/)!
-          .slice(1)
-          .join(' '),
-      )
+      reminders()
+        .map((sms) =>
+          sms.text
+            .match(/爱犬(.)的犬证\w+将于([\d-]+)/)!
+            .slice(1)
+            .join(' '),
+        )
+        .sort()
     toDay('2027-01-28')
     await sweepTwiceAtOnce()
     expect(reminders()).toEqual([])
@@ -391,12 +394,12 @@ describe('expiry reminders', () => {
     // 乙's month-before day (02-18) was missed: it is reminded on the next run.
     toDay('2027-02-21')
     await sweepTwiceAtOnce()
-    expect(sent()).toEqual(['甲 2027-02-28', '甲 2027-02-28', '乙 2027-03-20'])
+    expect(sent()).toEqual(['乙 2027-03-20', '甲 2027-02-28', '甲 2027-02-28'])
 
     // No run for weeks: 戊 is four days from its end and gets the week-before reminder only.
     toDay('2027-03-27')
     await sweepTwiceAtOnce()
-    expect(sent()).toEqual(['甲 2027-02-28', '甲 2027-02-28', '乙 2027-03-20', '戊 2027-03-31'])
+    expect(sent()).toEqual(['乙 2027-03-20', '戊 2027-03-31', '甲 2027-02-28', '甲 2027-02-28'])
     const rows = await server.app.db
       .selectFrom('licence_reminders')
       .select(['serial', 'days_before'])
