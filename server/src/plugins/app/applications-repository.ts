@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import fp from 'fastify-plugin'
+import { ownerAction, recordInTrail } from './audit-trail.js'
 import { claimPhoto } from './photos-repository.js'
 import { sql, type Expression, type Kysely, type SqlBool, type Transaction } from 'kysely'
 import {
@@ -13,7 +14,7 @@ import {
   type QueueRow,
   type ResubmitBody,
 } from '@hemeng/contract'
-import type { Database, NewAuditEntry } from '../../db/database.js'
+import type { Database } from '../../db/database.js'
 import type { SqlFlavour } from '../../db/migrations/index.js'
 import { cityDay, cityDayStart, nextDay, validUntil } from '../../lib/city-days.js'
 import { noticeFor, returnReasonText, type Decision } from '../../lib/owner-notices.js'
@@ -170,10 +171,6 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
     return { number: held.number, validUntil: extended }
   }
 
-  async function audit(trx: Transaction<Database>, entry: NewAuditEntry): Promise<void> {
-    await trx.insertInto('audit_trail').values(entry).execute()
-  }
-
   return {
     /** One page of the queue, with the number of matches (up to `countCap`). */
     async queue(query: QueueQuery, limit: number, page: number) {
@@ -289,7 +286,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
         } else {
           told = { action: 'accept' }
         }
-        await audit(trx, {
+        await recordInTrail(trx, {
           at: now.toISOString(),
           actor_kind: actor.kind,
           actor: actor.name,
@@ -399,17 +396,8 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
           ],
           dog.avatar_url !== body.dog.avatar_url,
         )
-        await audit(trx, {
-          at,
-          actor_kind: 'owner',
-          actor: dog.phone,
-          staff_id: null,
-          dog_id: body.id,
-          action: 'resubmit',
-          from_stage: returnedStage,
-          to_stage: stages.queued,
-          note: changed,
-        })
+        const back = { from: returnedStage, to: stages.queued }
+        await recordInTrail(trx, ownerAction({ phone: dog.phone, dogId: body.id }, 'resubmit', back, changed, at))
         return 'done'
       })
     },
@@ -429,7 +417,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
           const held = await trx.selectFrom('licences').select('number').where('dog_id', '=', dogId).executeTakeFirst()
           if (held === undefined) note = (await issueLicence(trx, dogId, now)).number
         }
-        await audit(trx, {
+        await recordInTrail(trx, {
           at: now.toISOString(),
           actor_kind: 'tool',
           actor: 'stage tool',
@@ -447,7 +435,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
     /** Staff accounts' changes, in the same trail as the decisions. */
     async auditStaff(action: string, actor: Actor, note: string, now: Date): Promise<void> {
       await db.transaction().execute((trx) =>
-        audit(trx, {
+        recordInTrail(trx, {
           at: now.toISOString(),
           actor_kind: actor.kind,
           actor: actor.name,

@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin'
+import { ownerAction, recordInTrail } from './audit-trail.js'
 import { claimPhoto } from './photos-repository.js'
 import type { Kysely, Transaction } from 'kysely'
 import { stages, type RenewBody } from '@hemeng/contract'
@@ -119,20 +120,9 @@ export function keepingRepository(db: Kysely<Database>) {
           .where('version', '=', dog.version)
           .executeTakeFirst()
         if (Number(moved.numUpdatedRows) !== 1) throw new Refused('in progress')
-        await trx
-          .insertInto('audit_trail')
-          .values({
-            at,
-            actor_kind: 'owner',
-            actor: dog.phone,
-            staff_id: null,
-            dog_id: dog.id,
-            action: 'renew',
-            from_stage: dog.stage,
-            to_stage: stages.queued,
-            note: `狂犬疫苗 ${body.rabies_on}`,
-          })
-          .execute()
+        const owner = { phone: dog.phone, dogId: dog.id }
+        const note = `狂犬疫苗 ${body.rabies_on}`
+        await recordInTrail(trx, ownerAction(owner, 'renew', { from: dog.stage, to: stages.queued }, note, at))
         return 'done'
       })
     },
@@ -170,20 +160,9 @@ export function keepingRepository(db: Kysely<Database>) {
           .executeTakeFirst()
         if (Number(moved.numUpdatedRows) !== 1) throw new Refused('not found')
         const masked = maskedPhone(to.phone)
-        await trx
-          .insertInto('audit_trail')
-          .values({
-            at,
-            actor_kind: 'owner',
-            actor: dog.phone,
-            staff_id: null,
-            dog_id: dog.id,
-            action: 'transfer',
-            from_stage: dog.stage,
-            to_stage: dog.stage,
-            note: `转给 ${masked}`,
-          })
-          .execute()
+        const owner = { phone: dog.phone, dogId: dog.id }
+        const unchanged = { from: dog.stage, to: dog.stage }
+        await recordInTrail(trx, ownerAction(owner, 'transfer', unchanged, `转给 ${masked}`, at))
         await trx
           .insertInto('messages')
           .values([

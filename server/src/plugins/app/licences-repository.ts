@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin'
+import { ownerAction, recordInTrail } from './audit-trail.js'
 import { sql, type Kysely } from 'kysely'
 import {
   stages,
@@ -193,20 +194,8 @@ export function licencesRepository(db: Kysely<Database>) {
           .where('cancelled_at', 'is', null)
           .executeTakeFirst()
         if (Number(cancelled.numUpdatedRows) !== 1) return 'cancelled'
-        await trx
-          .insertInto('audit_trail')
-          .values({
-            at,
-            actor_kind: 'owner',
-            actor: dog.phone,
-            staff_id: null,
-            dog_id: dogId,
-            action: 'cancel',
-            from_stage: dog.stage,
-            to_stage: dog.stage,
-            note: reason,
-          })
-          .execute()
+        const unchanged = { from: dog.stage, to: dog.stage }
+        await recordInTrail(trx, ownerAction({ phone: dog.phone, dogId }, 'cancel', unchanged, reason, at))
         return 'done'
       })
     },
