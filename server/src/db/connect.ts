@@ -19,9 +19,16 @@ export function sqliteFileOf<DB>(db: Kysely<DB>): SQLite.Database | undefined {
   return sqliteFiles.get(db)
 }
 
-export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'sqliteFile'>): DatabaseHandle {
+export function openDatabase(
+  settings: Pick<Settings, 'databaseUrl' | 'sqliteFile'>,
+  onIdleError: (error: Error) => void = () => {},
+): DatabaseHandle {
   if (settings.databaseUrl !== '') {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 })
+    // A connection that breaks while idle (PostgreSQL restarted, the connection terminated by
+    // an administrator) is an 'error' event of the pool, which would end the process unheard.
+    // The pool drops that client itself; the next query opens a new one.
+    pool.on('error', onIdleError)
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), flavour: 'postgres' }
   }
   mkdirSync(dirname(settings.sqliteFile), { recursive: true })

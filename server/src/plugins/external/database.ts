@@ -14,7 +14,9 @@ declare module 'fastify' {
 
 export default fp(
   async (fastify) => {
-    const handle = openDatabase(fastify.settings)
+    const handle = openDatabase(fastify.settings, (error) =>
+      fastify.log.warn({ err: error }, 'an idle database connection broke; the pool replaces it'),
+    )
     fastify.addHook('onClose', () => handle.db.destroy())
     await migrateToLatest(handle)
     fastify.decorate('db', handle.db)
