@@ -1,3 +1,5 @@
+import { appRelease } from '@hemeng/contract/rules'
+
 /**
  * The app's package description. The web manifest, the page head and the About
  * texts are all made from this one record, so an operator reads the same version
@@ -6,8 +8,8 @@
 export const packageSettings = {
   name: '禾川萌友',
   shortName: '禾萌',
-  versionName: '1.0.1',
-  versionCode: 240,
+  versionName: appRelease.name,
+  versionCode: appRelease.code,
   /** The screen may only stand upright, either way up. */
   orientations: ['portrait-primary', 'portrait-secondary'],
   /** Immersive white status bar with dark text. */

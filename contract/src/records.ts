@@ -1,6 +1,8 @@
 import { Type, type Static, type TSchema, type TUnsafe } from 'typebox'
 import {
+  accountCodePurposes,
   cancelReasons,
+  districts,
   lastStage,
   sexes,
   stageLegend,
@@ -313,3 +315,72 @@ export const ProfileBody = Type.Object({
   avatar_url: Text({ maxLength: 64, description: 'an uploaded photo path or empty' }),
 })
 export type ProfileBody = Static<typeof ProfileBody>
+
+/** A code to the logged-in user's own phone: to change the password, or to close the account. */
+export const AccountCodeQuery = Type.Object({
+  purpose: Type.Unsafe<(typeof accountCodePurposes)[number]>(
+    Type.Union(accountCodePurposes.map((purpose) => Type.Literal(purpose))),
+  ),
+})
+export type AccountCodeQuery = Static<typeof AccountCodeQuery>
+
+/** A new password, proven by the old one or by a code sent for 'password'; one of the two. */
+export const PasswordBody = Type.Object({
+  new_password: password,
+  old_password: Type.Optional(password),
+  code: Type.Optional(Text({ maxLength: 16, description: "the 6-digit SMS code sent for 'password'" })),
+})
+export type PasswordBody = Static<typeof PasswordBody>
+
+/** Closing the account, proven by a code sent for 'close'. */
+export const CloseAccountBody = Type.Object({
+  code: Text({ maxLength: 16, description: "the 6-digit SMS code sent for 'close'" }),
+})
+export type CloseAccountBody = Static<typeof CloseAccountBody>
+
+const district = Type.Unsafe<(typeof districts)[number]>(Type.Union(districts.map((name) => Type.Literal(name))))
+
+/** An address as the user writes it. */
+export const AddressBody = Type.Object({
+  name: Text({ minLength: 1, maxLength: 32, description: "the contact's name" }),
+  phone: Text({ maxLength: 32, description: '11-digit mainland mobile number' }),
+  district,
+  detail: Text({ minLength: 1, maxLength: 120, description: 'street, building and flat' }),
+  is_default: Type.Boolean(),
+})
+export type AddressBody = Static<typeof AddressBody>
+
+export const AddressUpdateBody = Type.Object({ id: RowId, ...AddressBody.properties })
+export type AddressUpdateBody = Static<typeof AddressUpdateBody>
+
+export const AddressIdBody = Type.Object({ id: RowId })
+export type AddressIdBody = Static<typeof AddressIdBody>
+
+/** One address of the user's list; the default first, then the newest. */
+export const AddressEntry = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  phone: Type.String(),
+  district: Type.String(),
+  detail: Type.String(),
+  is_default: Type.Boolean(),
+})
+export type AddressEntry = Static<typeof AddressEntry>
+
+export const AddressList = Type.Array(AddressEntry)
+export type AddressList = Static<typeof AddressList>
+
+/** 意见反馈: sent logged in or not. */
+export const FeedbackBody = Type.Object({
+  text: Text({ minLength: 1, maxLength: 500 }),
+  contact: Text({ maxLength: 64, description: 'a way back to the user, or empty' }),
+  app_version: Text({ maxLength: 32, description: 'as the app shows it, e.g. 1.0.1 (240)' }),
+})
+export type FeedbackBody = Static<typeof FeedbackBody>
+
+/** The release the server was built with: an app showing an older one offers to reload. */
+export const AppVersion = Type.Object({
+  name: Type.String({ description: 'e.g. 1.0.1' }),
+  code: Type.Integer({ description: 'grows with every release, e.g. 240' }),
+})
+export type AppVersion = Static<typeof AppVersion>

@@ -30,6 +30,9 @@ export const refusals = {
   inProgress: { status_code: 4019, message: '这只狗狗的申请正在办理中，请稍后再试' },
   noSuchLicence: { status_code: 4020, message: '没有找到这张犬证' },
   carrierFailed: { status_code: 4021, message: '一键登录失败，请使用其他方式登录' },
+  wrongOldPassword: { status_code: 4022, message: '原密码错误' },
+  noAddress: { status_code: 4023, message: '没有找到这个地址' },
+  tooManyAddresses: { status_code: 4024, message: '最多保存20个地址' },
   smsFailed: { status_code: 5001, message: '验证码发送失败，请稍后再试' },
 } as const
 
@@ -130,3 +133,21 @@ export const verifyCodePattern = /^[0-9a-f]{32}$/
 export const licenceStates = { valid: '有效', expired: '已过期', cancelled: '已注销' } as const
 
 export type LicenceState = keyof typeof licenceStates
+
+/** The app's release: the app shows it under 关于, and the server answers the one it was built with. */
+export const appRelease = { name: '1.0.1', code: 240 } as const
+
+/** "1.0.1 (240)" */
+export function releaseText(release: { name: string; code: number }): string {
+  return `${release.name} (${release.code})`
+}
+
+/** What a code sent to the logged-in user's own phone may be used for. */
+export const accountCodePurposes = ['password', 'close'] as const
+export type AccountCodePurpose = (typeof accountCodePurposes)[number]
+
+/** The reason a licence shows when it was cancelled because its holder closed the account. */
+export const accountClosedReason = '账号注销'
+
+/** How many addresses one user may keep. */
+export const maxAddresses = 20

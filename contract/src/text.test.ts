@@ -95,7 +95,20 @@ Object.assign(samples, {
   CodeLoginBody: { phone: '13912345678', code: '123456' },
   CarrierLoginBody: { access_token: 'sim.abc', openid: 'o1' },
   ProfileBody: { nickname: '旺财妈妈', avatar_url: photo },
+  AccountCodeQuery: { purpose: 'close' },
+  PasswordBody: { new_password: 'new-secret', old_password: 'old-secret', code: '123456' },
+  CloseAccountBody: { code: '123456' },
+  AddressIdBody: { id: 1 },
+  FeedbackBody: { text: '希望增加疫苗提醒', contact: '13912345678', app_version: '1.0.1 (240)' },
 })
+samples.AddressBody = {
+  name: '李小萌',
+  phone: '13912345678',
+  district: '禾丰区',
+  detail: '萌川路88号',
+  is_default: true,
+}
+samples.AddressUpdateBody = { id: 1, ...samples.AddressBody }
 
 const inputs = Object.entries({ ...records, ...office }).filter(([name]) => /(Body|Query)$/.test(name)) as [
   string,

@@ -12,11 +12,13 @@ import { apiSecurityHeaders } from './lib/security-headers.js'
 import { StaticSite } from './lib/static-site.js'
 import { transportFailure } from './lib/transport-failure.js'
 import type { WorkQueue } from './lib/work-queue.js'
+import addressesRepository from './plugins/app/addresses-repository.js'
 import applicationsRepository from './plugins/app/applications-repository.js'
 import auth from './plugins/app/auth.js'
 import carrierProvider, { type CarrierProvider } from './plugins/app/carrier-provider.js'
 import dogsRepository from './plugins/app/dogs-repository.js'
 import envelopeErrors from './plugins/app/envelope-errors.js'
+import feedbackRepository from './plugins/app/feedback-repository.js'
 import ownersRepository from './plugins/app/owners-repository.js'
 import housekeeping from './plugins/app/housekeeping.js'
 import licencesRepository from './plugins/app/licences-repository.js'
@@ -36,6 +38,9 @@ import usersRepository from './plugins/app/users-repository.js'
 import database from './plugins/external/database.js'
 import multipart from './plugins/external/multipart.js'
 import swagger from './plugins/external/swagger.js'
+import accountRoutes from './routes/account.js'
+import addressRoutes from './routes/addresses.js'
+import appInfoRoutes from './routes/app-info.js'
 import cloudRoutes from './routes/cloud.js'
 import dogRoutes from './routes/dog.js'
 import fileRoutes from './routes/file.js'
@@ -153,10 +158,15 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
   await app.register(officeAuth)
   await app.register(photoStore, { store: parts.photoStore })
   await app.register(carrierProvider, { provider: parts.carrier })
+  await app.register(addressesRepository)
+  await app.register(feedbackRepository)
   await app.register(housekeeping)
 
   await app.register(userRoutes, { prefix: '/pawsyapi/user' })
   await app.register(profileRoutes, { prefix: '/pawsyapi/user' })
+  await app.register(accountRoutes, { prefix: '/pawsyapi/user' })
+  await app.register(addressRoutes, { prefix: '/pawsyapi/address' })
+  await app.register(appInfoRoutes, { prefix: '/pawsyapi/app' })
   await app.register(dogRoutes, { prefix: '/pawsyapi/dog' })
   await app.register(keepingRoutes, { prefix: '/pawsyapi/dog' })
   await app.register(licenceRoutes, { prefix: '/pawsyapi/dog' })

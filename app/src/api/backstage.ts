@@ -39,5 +39,21 @@ export const $apibackstage = {
   logout: '/pawsyapi/user/logout',
   /** The user's nickname and avatar, with the phone masked. */
   profile: '/pawsyapi/user/profile',
+  /** A code to the logged-in user's own phone, for changing the password or closing the account. */
+  send_account_code: '/pawsyapi/user/send_account_code',
+  password: '/pawsyapi/user/password',
+  /** Ends every login of the account, this one included. */
+  logout_all: '/pawsyapi/user/logout_all',
+  /** Closes the account for good. */
+  close: '/pawsyapi/user/close',
+  /** The user's own address list, and its writes. */
+  addresses: '/pawsyapi/address/list',
+  addressAdd: '/pawsyapi/address/add',
+  addressUpdate: '/pawsyapi/address/update',
+  addressDelete: '/pawsyapi/address/delete',
+  /** 意见反馈; no login needed. */
+  feedback: '/pawsyapi/app/feedback',
+  /** The release the server has; no login needed. */
+  appVersion: '/pawsyapi/app/version',
   Cloud: settings.cloudUrl,
 } as const

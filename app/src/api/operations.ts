@@ -1,15 +1,22 @@
 import { $apibackstage } from './backstage'
 import { request } from './request'
 import type {
+  AccountCodeQuery,
+  AddressBody,
+  AddressEntry,
+  AddressUpdateBody,
+  AppVersion,
   ApplicationForm,
   CancelBody,
   CarrierLoginBody,
+  CloseAccountBody,
   CodeLoginBody,
   ContactBody,
   DogCreated,
   DogListData,
   DogRecord,
   ELicence,
+  FeedbackBody,
   LicenceCheck,
   LoginBody,
   LoginData,
@@ -18,6 +25,7 @@ import type {
   OwnerEntry,
   OwnerListData,
   OwnerRecord,
+  PasswordBody,
   PetEntry,
   Profile,
   ProfileBody,
@@ -94,6 +102,22 @@ export const $apifn = {
     request<Profile>({ method: 'GET', url: $apibackstage.profile, data: [], quiet }),
   /** Saves the nickname and the avatar; refused (4012) for a photo not uploaded for it. */
   profile: (body: ProfileBody) => request<Profile>({ method: 'POST', url: $apibackstage.profile, data: body }),
+  send_account_code: (purpose: AccountCodeQuery['purpose']) =>
+    request<null>({ method: 'GET', url: `${$apibackstage.send_account_code}?purpose=${purpose}`, data: [] }),
+  /** Refused (4022) for a wrong old password; the account's other logins end. */
+  password: (body: PasswordBody) => request<null>({ method: 'POST', url: $apibackstage.password, data: body }),
+  logout_all: () => request<null>({ method: 'POST', url: $apibackstage.logout_all, data: {} }),
+  close: (body: CloseAccountBody) => request<null>({ method: 'POST', url: $apibackstage.close, data: body }),
+  addresses: () => request<AddressEntry[]>({ method: 'GET', url: $apibackstage.addresses, data: [] }),
+  /** Refused (4024) beyond the most a user may keep. */
+  addressAdd: (body: AddressBody) =>
+    request<AddressEntry>({ method: 'POST', url: $apibackstage.addressAdd, data: body }),
+  /** Refused (4023) for an address that is not the user's. */
+  addressUpdate: (body: AddressUpdateBody) =>
+    request<AddressEntry>({ method: 'POST', url: $apibackstage.addressUpdate, data: body }),
+  addressDelete: (id: number) => request<null>({ method: 'POST', url: $apibackstage.addressDelete, data: { id } }),
+  feedback: (body: FeedbackBody) => request<null>({ method: 'POST', url: $apibackstage.feedback, data: body }),
+  appVersion: () => request<AppVersion>({ method: 'GET', url: $apibackstage.appVersion, data: [] }),
   /** Calls the cloud space directly; its argument is not used. */
   clouds: (_unused?: unknown) => request({ method: 'POST', url: $apibackstage.Cloud, data: [], flay: 'cloud' }),
 }

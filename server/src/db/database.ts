@@ -11,6 +11,11 @@ export interface UsersTable {
   nickname: Generated<string>
   /** An uploaded photo's path, or empty. */
   avatar_url: Generated<string>
+  /**
+   * When the user closed the account. A closed account's row is kept only while the office keeps
+   * a cancelled licence of it; its phone is then a placeholder no one can log in with.
+   */
+  closed_at: string | null
 }
 
 export interface AccessTokensTable {
@@ -138,6 +143,8 @@ export interface AuditTrailTable {
   from_stage: number | null
   to_stage: number | null
   note: string
+  /** When the owner's own words were erased with their account; the rest of the entry stays. */
+  erased_at: string | null
 }
 
 export interface MessagesTable {
@@ -159,6 +166,36 @@ export interface PhotosTable {
   claimed_at: string | null
 }
 
+/** A user's own address book. */
+export interface AddressesTable {
+  id: Generated<number>
+  user_id: number
+  /** The contact's name and mobile number. */
+  name: string
+  phone: string
+  /** One of the city's districts. */
+  district: string
+  /** Street, building and flat. */
+  detail: string
+  /** 1 for the user's default address (at most one), 0 for the rest. */
+  is_default: Generated<number>
+  created_at: string
+  updated_at: string
+}
+
+/** What users wrote to the operator under 意见反馈. */
+export interface FeedbackTable {
+  id: Generated<number>
+  /** Null once the account is closed, or for feedback sent logged out. */
+  user_id: number | null
+  text: string
+  /** A way back to the user they chose to give, or empty. */
+  contact: string
+  /** The app's version as it showed it, e.g. 1.0.1 (240). */
+  app_version: string
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
   access_tokens: AccessTokensTable
@@ -174,6 +211,8 @@ export interface Database {
   staff_sessions: StaffSessionsTable
   audit_trail: AuditTrailTable
   messages: MessagesTable
+  addresses: AddressesTable
+  feedback: FeedbackTable
 }
 
 export type User = Selectable<UsersTable>

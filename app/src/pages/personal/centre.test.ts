@@ -88,12 +88,11 @@ describe('settings rows', () => {
     ['用户协议', ['pages/index/Useragreement'], 0],
     ['隐私政策', ['pages/index/Privacy'], 0],
     ['个人资料', ['pages/personal/setinfo/setinfo'], 0],
-    // Pages not written yet: one warning, nothing opens.
-    ['账号管理', [], 1],
-    ['检查更新', [], 0],
-    ['意见反馈', [], 0],
-    ['关于', [], 0],
+    ['账号管理', ['pages/personal/setinfo/number'], 0],
+    ['意见反馈', ['pages/personal/setinfo/feedback'], 0],
+    ['关于', ['pages/personal/setinfo/about'], 0],
   ])('"%s" opens %j', async (title, pages, warnings) => {
+    fakeBackend(() => envelope(2000, '成功', null))
     const { wrapper, paths, warn } = await open(set, settings)
     await row(wrapper, title).trigger('click')
     await settle()

@@ -5,10 +5,12 @@ import * as photoClaims from './2026-12-24-photo-claims.js'
 import * as licenceOffice from './2026-12-24-licence-office.js'
 import * as licenceUpkeep from './2026-12-24-licence-upkeep.js'
 import * as profiles from './2026-12-24-profiles.js'
+import * as userAccounts from './2026-12-24-user-accounts.js'
 
 export type SqlFlavour = 'sqlite' | 'postgres'
 
-// In order, which is also the order of the names (Kysely sorts them); the key is the name recorded in kysely_migration.
+// Kysely runs them in the order of their names (the key, recorded in kysely_migration), not in the
+// order they are listed: a new migration needs a name that sorts after every name below.
 const all: Record<string, { up(db: Kysely<any>, flavour: SqlFlavour): Promise<void> }> = {
   '2026-12-23-initial-schema': initialSchema,
   '2026-12-24-rate-counters': rateCounters,
@@ -16,6 +18,7 @@ const all: Record<string, { up(db: Kysely<any>, flavour: SqlFlavour): Promise<vo
   '2026-12-24-licence-office': licenceOffice,
   '2026-12-24-licence-upkeep': licenceUpkeep,
   '2026-12-24-profiles': profiles,
+  '2026-12-24-user-accounts': userAccounts,
 }
 
 export function migrationsFor(flavour: SqlFlavour): Record<string, Migration> {
