@@ -12,6 +12,7 @@ import { apiSecurityHeaders } from './lib/security-headers.js'
 import { StaticSite } from './lib/static-site.js'
 import { transportFailure } from './lib/transport-failure.js'
 import type { WorkQueue } from './lib/work-queue.js'
+import accountsRepository from './plugins/app/accounts-repository.js'
 import addressesRepository from './plugins/app/addresses-repository.js'
 import applicationsRepository from './plugins/app/applications-repository.js'
 import auth from './plugins/app/auth.js'
@@ -158,6 +159,7 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
   await app.register(officeAuth)
   await app.register(photoStore, { store: parts.photoStore })
   await app.register(carrierProvider, { provider: parts.carrier })
+  await app.register(accountsRepository)
   await app.register(addressesRepository)
   await app.register(feedbackRepository)
   await app.register(housekeeping)

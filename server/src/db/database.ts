@@ -35,7 +35,7 @@ export interface SmsCodesTable {
   expires_at: string
   attempts: Generated<number>
   used_at: string | null
-  /** 'register', or 'transfer:<dog id>'. */
+  /** 'register', 'login', 'password', 'close', or 'transfer:<dog id>'. */
   purpose: Generated<string>
 }
 
@@ -164,6 +164,8 @@ export interface PhotosTable {
   created_at: string
   /** When a record took the photo for its own; null while no record has. */
   claimed_at: string | null
+  /** The user whose record took it; null while unclaimed (and for photos claimed before this was kept). */
+  user_id: number | null
 }
 
 /** A user's own address book. */

@@ -19,9 +19,10 @@ import { askCarrier, carrierAsksPerAddress } from '../plugins/app/carrier-provid
 import type { Limit } from '../plugins/app/rate-limits.js'
 import { responses } from '../schemas/responses.js'
 
-// Wrong passwords: ten an hour for one phone, fifty an hour from one address.
-const guessesPerPhone: Limit = { name: 'login-phone-hour', max: 10, windowSeconds: 3600 }
-const guessesPerAddress: Limit = { name: 'login-address-hour', max: 50, windowSeconds: 3600 }
+// Wrong passwords: ten an hour for one phone, fifty an hour from one address. Changing the
+// password with the old one counts against the same.
+export const guessesPerPhone: Limit = { name: 'login-phone-hour', max: 10, windowSeconds: 3600 }
+export const guessesPerAddress: Limit = { name: 'login-address-hour', max: 50, windowSeconds: 3600 }
 
 const userRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   /** The answer of every way in: a fresh token and the public user record. */

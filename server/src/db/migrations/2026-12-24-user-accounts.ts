@@ -19,6 +19,13 @@ const facts = ['id', 'at', 'actor_kind', 'staff_id', 'dog_id', 'action', 'from_s
  */
 export async function up(db: Kysely<any>, flavour: Flavour): Promise<void> {
   await db.schema.alterTable('users').addColumn('closed_at', 'text').execute()
+  // Whose record took a photo: closing the account finds every photo of it this way.
+  await db.schema.alterTable('photos').addColumn('user_id', 'integer').execute()
+  await db.schema.createIndex('photos_user_idx').on('photos').column('user_id').execute()
+  await sql`update photos set user_id = (select dogs.user_id from dogs where dogs.avatar_url = photos.path limit 1)
+    where user_id is null`.execute(db)
+  await sql`update photos set user_id = (select users.id from users where users.avatar_url = photos.path limit 1)
+    where user_id is null`.execute(db)
 
   await db.schema
     .createTable('addresses')

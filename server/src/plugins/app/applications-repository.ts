@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import fp from 'fastify-plugin'
+import { phoneShown } from '../../lib/closed-account.js'
 import { ownerAction, recordInTrail } from './audit-trail.js'
 import { claimPhoto } from './photos-repository.js'
 import { sql, type Expression, type Kysely, type SqlBool, type Transaction } from 'kysely'
@@ -184,6 +185,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
         .limit(limit)
         .offset((page - 1) * limit)
         .execute()) as QueueRow[]
+      for (const row of rows) row.phone = phoneShown(row.phone)
       return { rows, total: Math.min(total, countCap), more: total > countCap }
     },
 
@@ -236,7 +238,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
           address_city_code: row.address_city_code,
           address_city: row.address_city,
           address_info: row.address_info,
-          phone: row.phone,
+          phone: phoneShown(row.phone),
         },
         history: await history(dogId),
       }
@@ -360,7 +362,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
         if (dog === undefined) return 'not found'
         if (dog.stage !== returnedStage) return 'not returned'
         if (body.dog.avatar_url !== dog.avatar_url) {
-          if (!(await claimPhoto(trx, body.dog.avatar_url, at))) return 'bad photo'
+          if (!(await claimPhoto(trx, body.dog.avatar_url, userId, at))) return 'bad photo'
         }
         const owner = await trx
           .insertInto('owners')

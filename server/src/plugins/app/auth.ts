@@ -6,6 +6,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** onRequest hook for routes that need a logged-in user; sets `request.userId` and `request.accessToken`. */
     authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>
+    /** The logged-in user's id for routes open to everyone; null without a live bearer token. */
+    userIdOf(request: FastifyRequest): Promise<number | null>
   }
   interface FastifyRequest {
     userId: number
@@ -20,6 +22,10 @@ export default fp(
   async (fastify) => {
     fastify.decorateRequest('userId', 0)
     fastify.decorateRequest('accessToken', '')
+    fastify.decorate('userIdOf', async (request: FastifyRequest) => {
+      const token = bearer.exec(request.headers.authorization ?? '')?.[1]
+      return token === undefined ? null : fastify.tokens.userIdFor(token)
+    })
     fastify.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
       const token = bearer.exec(request.headers.authorization ?? '')?.[1]
       const userId = token === undefined ? null : await fastify.tokens.userIdFor(token)

@@ -86,7 +86,7 @@ export function dogsRepository(db: Kysely<Database>) {
           .orderBy('id', 'desc')
           .executeTakeFirst()
         if (owner === undefined) return 'no owner'
-        if (!(await claimPhoto(trx, dog.avatar_url, createdAt))) return 'bad photo'
+        if (!(await claimPhoto(trx, dog.avatar_url, userId, createdAt))) return 'bad photo'
         return trx
           .insertInto('dogs')
           .values({

@@ -96,7 +96,7 @@ export function keepingRepository(db: Kysely<Database>) {
         const dog = await heldDog(trx, userId, body.id)
         if (typeof dog === 'string') throw new Refused(dog)
         if (body.dog.avatar_url !== dog.avatar_url) {
-          if (!(await claimPhoto(trx, body.dog.avatar_url, at))) throw new Refused('bad photo')
+          if (!(await claimPhoto(trx, body.dog.avatar_url, userId, at))) throw new Refused('bad photo')
         }
         // The version makes the write the check: a transfer or a second renewal in between finds
         // the row changed (PostgreSQL re-reads it once the other commits).

@@ -3,13 +3,13 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../../db/database.js'
 
 /**
- * Takes an uploaded photo for a record, inside the record's own transaction: false when it was
- * never uploaded here or another record has it already.
+ * Takes an uploaded photo for a record of the user, inside the record's own transaction: false
+ * when it was never uploaded here or another record has it already.
  */
-export async function claimPhoto(db: Kysely<Database>, path: string, at: string): Promise<boolean> {
+export async function claimPhoto(db: Kysely<Database>, path: string, userId: number, at: string): Promise<boolean> {
   const claim = await db
     .updateTable('photos')
-    .set({ claimed_at: at })
+    .set({ claimed_at: at, user_id: userId })
     .where('path', '=', path)
     .where('claimed_at', 'is', null)
     .executeTakeFirst()

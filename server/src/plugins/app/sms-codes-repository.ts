@@ -1,9 +1,13 @@
 import fp from 'fastify-plugin'
+import type { AccountCodePurpose } from '@hemeng/contract'
 import type { Kysely } from 'kysely'
 import type { Database, SmsCode } from '../../db/database.js'
 
-/** What a code proves: the phone's owner signs up or logs in with it, or takes over this one dog. */
-export type CodePurpose = 'register' | 'login' | `transfer:${number}`
+/**
+ * What a code proves: the phone's owner signs up or logs in with it, takes over this one dog, or
+ * (logged in) changes the password or closes the account.
+ */
+export type CodePurpose = 'register' | 'login' | `transfer:${number}` | AccountCodePurpose
 
 export function smsCodesRepository(db: Kysely<Database>) {
   return {

@@ -43,6 +43,13 @@ export function tokensRepository(db: Kysely<Database>, clock: Clock, ttlDays: nu
       await db.deleteFrom('access_tokens').where('expires_at', '<=', clock().toISOString()).execute()
     },
 
+    /** Ends every login of the user, but for the one with token `keep` when it is given. */
+    async revokeAllOf(userId: number, keep?: string): Promise<void> {
+      let query = db.deleteFrom('access_tokens').where('user_id', '=', userId)
+      if (keep !== undefined) query = query.where('token_hash', '!=', sha256(keep))
+      await query.execute()
+    },
+
     /** Ends one login at once; the user's other logins stay alive. */
     async revoke(token: string): Promise<void> {
       await db.deleteFrom('access_tokens').where('token_hash', '=', sha256(token)).execute()

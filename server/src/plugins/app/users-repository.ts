@@ -11,6 +11,10 @@ export function usersRepository(db: Kysely<Database>) {
       return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()
     },
 
+    findById(userId: number): Promise<User | undefined> {
+      return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst()
+    },
+
     /** Undefined when the phone is taken, also when another request took it a moment ago. */
     async create(user: NewUser): Promise<User | undefined> {
       return db
@@ -46,7 +50,8 @@ export function usersRepository(db: Kysely<Database>) {
           .where('id', '=', userId)
           .executeTakeFirstOrThrow()
         const avatar = profile.avatar_url
-        if (avatar !== '' && avatar !== user.avatar_url && !(await claimPhoto(trx, avatar, at))) return 'bad photo'
+        if (avatar !== '' && avatar !== user.avatar_url && !(await claimPhoto(trx, avatar, userId, at)))
+          return 'bad photo'
         await trx
           .updateTable('users')
           .set({ nickname: profile.nickname, avatar_url: avatar })
