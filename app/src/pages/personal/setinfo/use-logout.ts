@@ -16,8 +16,7 @@ export const REVOKE_WAIT_MS = 5000
  */
 export function useLogout() {
   const { sending, send } = useSending()
-  const { reLaunch } = useNavigator()
-  const user = useUserStore()
+  const forgetLogin = useForgetLogin()
   // The dialog is on its way: a second tap should not ask twice.
   let asking = false
 
@@ -33,15 +32,27 @@ export function useLogout() {
     if (!confirmed) return
     await send(async () => {
       if (storage.getSync('refresh_token') !== undefined) await revoke()
-      storage.removeSync('refresh_token')
-      storage.removeSync('UserInfo')
-      user.hasLogedIn = false
-      await reLaunch('/pages/tabs/index?target=personal')
-      toast('已退出登录', { icon: 'none', duration: 1500 })
+      await forgetLogin('已退出登录')
     })
   }
 
   return { sending, logOut }
+}
+
+/**
+ * The phone forgets the login and starts again on the 我的 tab of a fresh tab frame, then says
+ * `done`: the end of logging out, of logging out everywhere and of closing the account.
+ */
+export function useForgetLogin() {
+  const { reLaunch } = useNavigator()
+  const user = useUserStore()
+  return async (done: string) => {
+    storage.removeSync('refresh_token')
+    storage.removeSync('UserInfo')
+    user.hasLogedIn = false
+    await reLaunch('/pages/tabs/index?target=personal')
+    toast(done, { icon: 'none', duration: 1500 })
+  }
 }
 
 function revoke(): Promise<void> {
