@@ -172,3 +172,28 @@ export type NewStaffBody = Static<typeof NewStaffBody>
 /** A password made by the server, shown once. */
 export const StaffPassword = Type.Object({ staff: StaffEntry, password: Type.String() })
 export type StaffPassword = Static<typeof StaffPassword>
+
+/** 意见反馈 as users sent it from the app, newest first; every staff member may read it. */
+export const FeedbackQuery = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+})
+export type FeedbackQuery = Static<typeof FeedbackQuery>
+
+export const FeedbackRow = Type.Object({
+  id: Type.Integer(),
+  created_at: Type.String({ format: 'date-time' }),
+  text: Type.String(),
+  contact: Type.String({ description: 'a way back the user gave, or empty' }),
+  app_version: Type.String({ description: 'as the app showed it, e.g. 1.0.1 (240)' }),
+  phone: Type.String({ description: 'masked; empty when sent logged out or the account is closed' }),
+})
+export type FeedbackRow = Static<typeof FeedbackRow>
+
+export const FeedbackPage = Type.Object({
+  rows: Type.Array(FeedbackRow),
+  total: Type.Integer(),
+  page: Type.Integer(),
+  limit: Type.Integer(),
+})
+export type FeedbackPage = Static<typeof FeedbackPage>

@@ -151,3 +151,8 @@ export const accountClosedReason = '账号注销'
 
 /** How many addresses one user may keep. */
 export const maxAddresses = 20
+
+/** A text typed over several lines as the one line a text field takes: runs of spaces, breaks and controls become one space. */
+export function oneLine(text: string): string {
+  return text.replace(/[\s\p{Cc}]+/gu, ' ').trim()
+}

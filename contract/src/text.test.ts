@@ -100,6 +100,7 @@ Object.assign(samples, {
   CloseAccountBody: { code: '123456' },
   AddressIdBody: { id: 1 },
   FeedbackBody: { text: '希望增加疫苗提醒', contact: '13912345678', app_version: '1.0.1 (240)' },
+  FeedbackQuery: { page: 1, limit: 20 },
 })
 samples.AddressBody = {
   name: '李小萌',

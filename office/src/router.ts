@@ -37,6 +37,12 @@ const routes: RouteRecordRaw[] = [
         meta: { title: '申请详情' },
       },
       {
+        path: 'feedback',
+        name: 'feedback',
+        component: () => import('./views/feedback/FeedbackView.vue'),
+        meta: { title: '意见反馈' },
+      },
+      {
         path: 'staff',
         name: 'staff',
         component: () => import('./views/staff/StaffView.vue'),

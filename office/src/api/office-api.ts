@@ -2,6 +2,8 @@ import type {
   ApplicationDetail,
   DecisionAnswer,
   DecisionBody,
+  FeedbackPage,
+  FeedbackQuery,
   NewStaffBody,
   OfficeLoginBody,
   OfficeSession,
@@ -26,6 +28,8 @@ export function createOfficeApi(http: Http) {
     setStaffDisabled: (id: number, disabled: boolean) =>
       http.post<StaffEntry>(`/staff/${id}/${disabled ? 'disable' : 'enable'}`),
     resetPassword: (id: number) => http.post<StaffPassword>(`/staff/${id}/password`),
+    /** 意见反馈 from the app, newest first. */
+    feedback: (query: FeedbackQuery) => http.get<FeedbackPage>('/feedback', query),
   }
 }
 

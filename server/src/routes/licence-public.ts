@@ -4,6 +4,7 @@ import { Type } from 'typebox'
 import {
   ContactBody,
   isPhone,
+  oneLine,
   LicenceCheck,
   LicenceCheckQuery,
   refusals,
@@ -24,7 +25,7 @@ export const maxNoteLength = 200
 
 /** A note as it is passed on: one line, no control characters, none of the ends' spaces. */
 export function cleanNote(text: string): string | null {
-  const note = text.replace(/[\s\p{Cc}]+/gu, ' ').trim()
+  const note = oneLine(text)
   const length = [...note].length
   return length === 0 || length > maxNoteLength ? null : note
 }

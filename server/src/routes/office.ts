@@ -6,6 +6,7 @@ import {
   DecisionAnswer,
   DecisionBody,
   FailureEnvelope,
+  FeedbackPage,
   NewStaffBody,
   OfficeLoginBody,
   OfficeSession,
@@ -249,6 +250,18 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (inside) => {
       await inside.staff.setPasswordHash(member.id, await hashPassword(password))
       await inside.applications.auditStaff('staff-password', actorOf(staffOf(request)), member.login, inside.clock())
       return { staff: member, password }
+    },
+  )
+
+  // 意见反馈 from the app, for every staff member to read.
+  const FeedbackQueryText = Type.Object({ page: Type.Optional(digits(5)), limit: Type.Optional(digits(3)) })
+  inside.get(
+    '/feedback',
+    { schema: { tags: ['office'], querystring: FeedbackQueryText, response: answers(FeedbackPage) } },
+    async (request) => {
+      const limit = Math.min(Math.max(Number(request.query.limit ?? 20), 1), 100)
+      const page = Math.min(Math.max(Number(request.query.page ?? 1), 1), 10_000)
+      return { ...(await inside.feedback.page(limit, page)), page, limit }
     },
   )
 }

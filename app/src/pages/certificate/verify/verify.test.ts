@@ -133,7 +133,8 @@ describe('licence check page', () => {
     refused.wrapper.unmount()
 
     const { wrapper, sent, toasts } = await openCheck()
-    await wrapper.find('textarea').setValue(' 狗狗在萌川路口 ')
+    // Typed over two lines: sent as the one line the backend takes.
+    await wrapper.find('textarea').setValue(' 狗狗在萌川路口\n 很乖 ')
     await wrapper.find('input[type=tel]').setValue('13900001111')
     await wrapper.find('.contact-send').trigger('click')
     await settle()
@@ -141,7 +142,7 @@ describe('licence check page', () => {
       {
         method: 'POST',
         path: '/pawsyapi/licence/contact',
-        body: { code, message: '狗狗在萌川路口', phone: '13900001111' },
+        body: { code, message: '狗狗在萌川路口 很乖', phone: '13900001111' },
       },
     ])
     expect(toasts.map(([text]) => text)).toEqual(['已通知主人'])
