@@ -6,7 +6,8 @@ import collect from './collect/collect.vue'
 import set from './setinfo/set.vue'
 import { REVOKE_WAIT_MS } from './setinfo/use-logout'
 import { useUserStore } from '@/store'
-import { envelope, fakeBackend, heldReply, openScreen, settle, type Reply } from '@/testing/screens'
+import { $apibackstage } from '@/api'
+import { envelope, fakeBackend, heldReply, openPage, openScreen, settle, type Reply } from '@/testing/screens'
 
 const frame = 'pages/tabs/index'
 const login = 'pages/login/login'
@@ -98,6 +99,20 @@ describe('settings rows', () => {
     await settle()
     expect(paths()).toEqual([frame, settings, ...pages])
     expect(warn).toHaveBeenCalledTimes(warnings)
+  })
+})
+
+describe('the settings head', () => {
+  it.each([
+    ['logged out', undefined, '/static/person/head.png'],
+    ['logged in with an avatar', 'tok-7', `${$apibackstage.url}/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg`],
+  ])('%s shows %s', async (_case, token, shown) => {
+    const avatar = '/uploads/AAAAAAAAAAAAAAAAAAAAAA.jpg'
+    fakeBackend(() => envelope(2000, '成功', { phone_masked: '139****5678', nickname: '阿黄', avatar_url: avatar }))
+    const { wrapper } = openPage(set, settings, {}, {}, token ? { refresh_token: token } : {})
+    opened.push(wrapper)
+    await settle()
+    expect(wrapper.find('.row-head').attributes('src')).toBe(shown)
   })
 })
 
