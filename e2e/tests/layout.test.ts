@@ -166,6 +166,12 @@ const toPersonal = (label: string, path: string) => async (page: Page) => {
   await frame(page).locator('.personal').getByText(label, { exact: true }).click()
   await topPage(page, path).waitFor()
 }
+/** A row of 我的 → 设置, and the page it opens. */
+const fromSettings = (label: string, path: string) => async (page: Page) => {
+  await toPersonal('设置', 'pages/personal/setinfo/set')(page)
+  await topPage(page, 'pages/personal/setinfo/set').locator('.row', { hasText: label }).click()
+  await topPage(page, path).waitFor()
+}
 const toPetlist = toPersonal('我的宠物', paths.petlist)
 const toMypet = async (page: Page) => {
   await toPetlist(page)
@@ -409,6 +415,37 @@ const screens: Screen[] = [
   ['the activities', 'launched', toPersonal('活动', 'pages/personal/active/active')],
   ['the addresses', 'launched', toPersonal('地址', 'pages/personal/addres/addres')],
   ['the settings', 'user', toPersonal('设置', 'pages/personal/setinfo/set')],
+  ['the profile', 'user', fromSettings('个人资料', 'pages/personal/setinfo/setinfo')],
+  ['the account', 'user', fromSettings('账号管理', 'pages/personal/setinfo/number')],
+  [
+    'the password sheet',
+    'user',
+    async (page) => {
+      await fromSettings('账号管理', 'pages/personal/setinfo/number')(page)
+      await topPage(page, 'pages/personal/setinfo/number').locator('.password-row').click()
+      await page.locator('.password-sheet').waitFor()
+    },
+  ],
+  [
+    'the account closing sheet',
+    'user',
+    async (page) => {
+      await fromSettings('账号管理', 'pages/personal/setinfo/number')(page)
+      await topPage(page, 'pages/personal/setinfo/number').locator('.close-row').click()
+      await page.locator('.close-sheet').waitFor()
+    },
+  ],
+  ['the feedback form', 'launched', fromSettings('意见反馈', 'pages/personal/setinfo/feedback')],
+  ['about the app', 'launched', fromSettings('关于', 'pages/personal/setinfo/about')],
+  [
+    'the address editor',
+    'user',
+    async (page) => {
+      await toPersonal('地址', 'pages/personal/addres/addres')(page)
+      await topPage(page, 'pages/personal/addres/addres').getByRole('button', { name: '添加地址' }).click()
+      await topPage(page, 'pages/personal/addres/editaddres').waitFor()
+    },
+  ],
   ['the services', 'launched', toServices],
   ['the store list for booking', 'launched', toBookingList],
   [
@@ -690,6 +727,8 @@ describe('safe areas', () => {
     ['the hospital comment bar', 'launched', reach('the hospital'), '.addcomment .bottom-bar'],
     ['the story comment bar', 'launched', reach('a story'), '.addcomment .bottom-bar'],
     ['the code scanner', 'launched', reach('the code scanner'), '.scanner-sheet'],
+    ['the password sheet', 'user', reach('the password sheet'), '.password-sheet'],
+    ['the account closing sheet', 'user', reach('the account closing sheet'), '.close-sheet'],
   ]
 
   it.each(sheets)('keep %s clear of the home indicator', async (_name, as, open, selector) => {
