@@ -1,4 +1,6 @@
-import { appRelease } from '@hemeng/contract/rules'
+// By path, not by package name: the build's config reads this file too, before any of the
+// contract is built.
+import { appRelease } from '../../contract/src/rules'
 
 /**
  * The app's package description. The web manifest, the page head and the About

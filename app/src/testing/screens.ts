@@ -166,6 +166,28 @@ export function openPage(
   }
 }
 
+/**
+ * The Vant dialog now shown, once it is there with a `choice` button. Vant keeps a closed dialog
+ * in the page, hidden: only the shown one counts.
+ */
+export async function shownDialog(choice: 'confirm' | 'cancel' = 'confirm'): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+      (dialog) => dialog.style.display !== 'none',
+    )
+    if (!shown?.querySelector(`.van-dialog__${choice}`)) throw new Error('no dialog shown yet')
+    return shown
+  })
+}
+
+/** Taps `choice` in the dialog now shown; answers the dialog's text. */
+export async function answerDialog(choice: 'confirm' | 'cancel'): Promise<string> {
+  const dialog = await shownDialog(choice)
+  const text = dialog.textContent ?? ''
+  dialog.querySelector<HTMLButtonElement>(`.van-dialog__${choice}`)!.click()
+  return text
+}
+
 /** Lets Vue and the awaited requests settle. */
 export async function settle() {
   for (let i = 0; i < 5; i++) await flushPromises()

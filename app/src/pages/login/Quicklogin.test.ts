@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Quicklogin from './Quicklogin.vue'
-import { envelope, fakeBackend, heldReply, openScreen, settle } from '@/testing/screens'
+import { envelope, fakeBackend, heldReply, openScreen, settle, shownDialog } from '@/testing/screens'
 import { CarrierError, setCarrierProvider } from '@/platform/carrier'
 import { noCarrier } from '@/platform/carrier-none'
 
@@ -105,13 +105,7 @@ describe('quick login screen', () => {
     fakeCarrier()
     const { wrapper, paths } = await open()
     await tapLogin(wrapper)
-    const dialog = await vi.waitFor(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-        (element) => element.style.display !== 'none',
-      )
-      if (!shown) throw new Error('no dialog shown yet')
-      return shown
-    })
+    const dialog = await shownDialog()
     expect(dialog.textContent).toContain('该手机号还没有注册禾川萌友')
     expect(dialog.querySelector('.van-dialog__confirm')!.textContent).toBe('去注册')
     dialog.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()

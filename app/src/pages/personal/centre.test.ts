@@ -7,7 +7,16 @@ import set from './setinfo/set.vue'
 import { REVOKE_WAIT_MS } from './setinfo/use-logout'
 import { useUserStore } from '@/store'
 import { $apibackstage } from '@/api'
-import { envelope, fakeBackend, heldReply, openPage, openScreen, settle, type Reply } from '@/testing/screens'
+import {
+  answerDialog,
+  envelope,
+  fakeBackend,
+  heldReply,
+  openPage,
+  openScreen,
+  settle,
+  type Reply,
+} from '@/testing/screens'
 
 const frame = 'pages/tabs/index'
 const login = 'pages/login/login'
@@ -127,19 +136,6 @@ describe('logging out', () => {
     phone.device.setItem('UserInfo', JSON.stringify({ id: 7, phone: '13800138000' }))
     useUserStore().hasLogedIn = true
     return phone
-  }
-
-  async function answerDialog(choice: 'confirm' | 'cancel') {
-    // Vant keeps a closed dialog in the page, hidden: wait for the one now shown.
-    const button = await vi.waitFor(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-        (dialog) => dialog.style.display !== 'none',
-      )
-      const found = shown?.querySelector<HTMLButtonElement>(`.van-dialog__${choice}`)
-      if (!found) throw new Error('no dialog shown yet')
-      return found
-    })
-    button.click()
   }
 
   async function tapLogout(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], choice: 'confirm' | 'cancel') {

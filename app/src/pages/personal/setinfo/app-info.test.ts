@@ -4,7 +4,16 @@ import about from './about.vue'
 import feedback from './feedback.vue'
 import set from './set.vue'
 import { releaseSwitch } from './use-update-check'
-import { envelope, fakeBackend, heldReply, openScreen, settle, type Reply } from '@/testing/screens'
+import {
+  answerDialog as tapDialog,
+  envelope,
+  fakeBackend,
+  heldReply,
+  openScreen,
+  settle,
+  shownDialog,
+  type Reply,
+} from '@/testing/screens'
 
 const frame = 'pages/tabs/index'
 const settings = 'pages/personal/setinfo/set'
@@ -125,16 +134,8 @@ describe('检查更新', () => {
   }
 
   async function answerDialog(choice: 'confirm' | 'cancel') {
-    // Vant keeps a closed dialog in the page, hidden: wait for the one now shown.
-    const dialog = await vi.waitFor(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-        (candidate) => candidate.style.display !== 'none',
-      )
-      if (!shown?.querySelector(`.van-dialog__${choice}`)) throw new Error('no dialog shown yet')
-      return shown
-    })
-    const text = dialog.textContent
-    dialog.querySelector<HTMLButtonElement>(`.van-dialog__${choice}`)!.click()
+    const dialog = await shownDialog(choice)
+    const text = await tapDialog(choice)
     await vi.waitFor(() => expect(dialog.style.display).toBe('none'))
     return text
   }

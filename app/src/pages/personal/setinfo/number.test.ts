@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import number from './number.vue'
 import { useUserStore } from '@/store'
-import { envelope, fakeBackend, openScreen, settle, type Reply, type SentRequest } from '@/testing/screens'
+import {
+  answerDialog,
+  envelope,
+  fakeBackend,
+  openScreen,
+  settle,
+  type Reply,
+  type SentRequest,
+} from '@/testing/screens'
 
 const frame = 'pages/tabs/index'
 const settings = 'pages/personal/setinfo/set'
@@ -39,19 +47,6 @@ async function openAccount(answers: Record<string, Reply> = {}) {
     await settle()
   }
   return { ...phone, sent, writes, fill, tap }
-}
-
-async function answerDialog(choice: 'confirm' | 'cancel') {
-  const button = await vi.waitFor(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-      (dialog) => dialog.style.display !== 'none',
-    )
-    const found = shown?.querySelector<HTMLButtonElement>(`.van-dialog__${choice}`)
-    if (!found) throw new Error('no dialog shown yet')
-    return found
-  })
-  button.click()
-  await settle()
 }
 
 const lastToast = (toasts: [string, unknown?][]) => toasts.at(-1)?.[0]
@@ -132,6 +127,7 @@ describe('leaving for good', () => {
     const page = await openAccount()
     await page.tap('.everywhere-row')
     await answerDialog('confirm')
+    await settle()
     expect(page.writes()).toEqual([{ method: 'POST', path: '/pawsyapi/user/logout_all', body: {} }])
     expect([...page.device.items.keys()]).toEqual([])
     expect(page.paths()).toEqual([frame])
@@ -143,6 +139,7 @@ describe('leaving for good', () => {
     const page = await openAccount()
     await page.tap('.everywhere-row')
     await answerDialog('cancel')
+    await settle()
     expect(page.writes()).toEqual([])
     expect(page.paths()).toEqual([frame, settings, path])
   })
@@ -163,6 +160,7 @@ describe('leaving for good', () => {
     await page.wrapper.find('.understood-box').setValue(true)
     await page.tap('.close-button')
     await answerDialog('confirm')
+    await settle()
     expect(page.writes()).toEqual([{ method: 'POST', path: '/pawsyapi/user/close', body: { code: '654321' } }])
     expect([...page.device.items.keys()]).toEqual([])
     expect(page.paths()).toEqual([frame])
@@ -174,6 +172,7 @@ describe('leaving for good', () => {
     await page.wrapper.find('.understood-box').setValue(true)
     await page.tap('.close-button')
     await answerDialog('confirm')
+    await settle()
     expect(lastToast(page.toasts)).toBe('验证码错误')
     expect(page.device.items.has('refresh_token')).toBe(true)
     expect(page.paths()).toEqual([frame, settings, path])
