@@ -254,6 +254,34 @@ describe('closing the account', () => {
   })
 
   it.each([
+    ['waits in the queue', false],
+    ['was sent back', true],
+  ])('cancels a licence whose inspection %s, and takes the dog out of the queue', async (_case, sentBack) => {
+    const id = await apply(token, '豆豆', owner)
+    await decide(reviewer, id, 'accept')
+    await decide(reviewer, id, 'approve')
+    const renewal = {
+      id,
+      dog: { avatar_url: await storedPhoto(server), name: '豆豆', birthday: '2024-05-06', sex: 'GG', tag: '柴犬' },
+      rabies_on: '2026-02-20',
+    }
+    const renewed = await server.app.inject({
+      method: 'POST',
+      url: '/pawsyapi/dog/renew',
+      headers: bearer(token),
+      payload: renewal,
+    })
+    expect(envelope(renewed).status_code).toBe(2000)
+    if (sentBack) await decide(reviewer, id, 'return', { reason: '主人信息有误' })
+    await call('close', { code: await codeFor('close') })
+
+    expect(await detail(reviewer, id)).toMatchObject({ stage: 2, licence: { cancel_reason: '账号注销' } })
+    for (const stage of [0, 3]) {
+      expect((await office(reviewer, 'GET', `/applications?stage=${stage}`)).json()).toMatchObject({ total: 0 })
+    }
+  })
+
+  it.each([
     ['a wrong code', async () => '000000'],
     ['a code sent for the password', async () => codeFor('password')],
   ])('refuses %s and changes nothing', async (_case, code) => {

@@ -91,7 +91,7 @@ export function accountsRepository(db: Kysely<Database>) {
   }
 }
 
-/** A licence of a closing account: cancelled, and its dog out of the queue if an inspection was under way. */
+/** A licence of a closing account: cancelled, and its dog out of the queue if an inspection was under way or sent back. */
 async function cancelLicence(
   trx: Transaction<Database>,
   dog: { id: number; stage: number; serial: number | null; cancelled_at: string | null },
@@ -104,7 +104,8 @@ async function cancelLicence(
       .where('serial', '=', dog.serial!)
       .execute()
   }
-  const to = dog.stage === stages.queued || dog.stage === stages.inReview ? stages.done : dog.stage
+  // An inspection under way or sent back ends with the licence: the dog leaves the queue.
+  const to = stages.done
   if (to !== dog.stage) await trx.updateTable('dogs').set({ stage: to }).where('id', '=', dog.id).execute()
   if (dog.cancelled_at !== null && to === dog.stage) return
   await recordInTrail(trx, {
