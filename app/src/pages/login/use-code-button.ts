@@ -1,4 +1,6 @@
 import { onUnmounted, reactive } from 'vue'
+import { answerBody, successCode, useSending, type Answer } from '@/api'
+import { toast } from '@/platform'
 
 /** State of the SMS-code button. */
 export interface CodeButton {
@@ -45,4 +47,31 @@ export function useCodeButton(seconds: number) {
   onUnmounted(stop)
 
   return { codeBtn, sendCode }
+}
+
+/**
+ * The code button with the asking behind it, for every form that sends an SMS code. `ask` is
+ * given what to do on a tap: a text that says what to fix first, or the backend request for the
+ * code. A tap during the countdown or while a request runs does nothing; a refusal is shown as it
+ * comes, and a sent code starts the countdown and says `sentText`.
+ */
+export function useCodeSender(seconds: number, sentText = '验证码发送成功') {
+  const { codeBtn, sendCode } = useCodeButton(seconds)
+  const { sending, send } = useSending()
+  const notice = (text: string) => toast(text, { icon: 'none', duration: 2000 })
+
+  function ask(request: () => string | Promise<Answer<null>>) {
+    return send(async () => {
+      if (codeBtn.waitingCode) return
+      const pending = request()
+      if (typeof pending === 'string') return notice(pending)
+      const sent = await answerBody(pending)
+      if (sent === null) return
+      if (sent.status_code !== successCode) return notice(sent.message)
+      sendCode()
+      notice(sentText)
+    })
+  }
+
+  return { codeBtn, asking: sending, ask }
 }
