@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { answerBody, successCode, type Answer } from '@/api'
 import { onShow, toast } from '@/platform'
 import { isLoggedIn } from './own-pets'
@@ -38,5 +38,8 @@ export function useOwnList<T>(ask: () => Promise<Answer<T[]>>) {
     failed.value = false
   }
 
-  return { loggedIn, rows, loaded, loading, failed, load }
+  /** Logged in, and the list came back empty. */
+  const isEmpty = computed(() => loggedIn.value && loaded.value && rows.value.length === 0)
+
+  return { loggedIn, rows, loaded, loading, failed, isEmpty, load }
 }
