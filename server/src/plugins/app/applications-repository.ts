@@ -232,14 +232,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
                 cancel_reason: row.licence_cancel_reason ?? '',
               },
         dog: { name: row.name, sex: row.sex, breed: row.breed, birthday: row.birthday, photo_url: row.avatar_url },
-        owner: {
-          name: row.owner_name,
-          company: row.company,
-          address_city_code: row.address_city_code,
-          address_city: row.address_city,
-          address_info: row.address_info,
-          phone: phoneShown(row.phone),
-        },
+        owner: { ...ownerOf(row), phone: phoneShown(row.phone) },
         history: await history(dogId),
       }
     },
@@ -328,13 +321,7 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
         id: row.id,
         returned: row.stage === returnedStage,
         return_reason: row.return_reason,
-        owner: {
-          name: row.owner_name,
-          company: row.company,
-          address_city_code: row.address_city_code,
-          address_city: row.address_city,
-          address_info: row.address_info,
-        },
+        owner: ownerOf(row),
         dog: { avatar_url: row.avatar_url, name: row.name, birthday: row.birthday, sex: row.sex, tag: row.breed },
       }
     },
@@ -454,6 +441,18 @@ export function applicationsRepository(db: Kysely<Database>, flavour: SqlFlavour
 }
 
 /** "犬名：旺财 → 旺旺；照片已更换": what a correction changed, for the reviewer who reads the trail. */
+/** The owner record as the owner filled it in, from a row selected with `filledIn`. */
+function ownerOf(row: {
+  owner_name: string
+  company: string
+  address_city_code: string
+  address_city: string
+  address_info: string
+}) {
+  const { owner_name: name, company, address_city_code, address_city, address_info } = row
+  return { name, company, address_city_code, address_city, address_info }
+}
+
 function changesOf(fields: [label: string, before: string, after: string][], newPhoto: boolean): string {
   const parts = fields.filter(([, before, after]) => before !== after).map(([label, b, a]) => `${label}：${b} → ${a}`)
   if (newPhoto) parts.push('照片已更换')
