@@ -22,12 +22,13 @@ export default fp(
   async (fastify) => {
     fastify.decorateRequest('userId', 0)
     fastify.decorateRequest('accessToken', '')
+    const tokenOf = (request: FastifyRequest) => bearer.exec(request.headers.authorization ?? '')?.[1]
     fastify.decorate('userIdOf', async (request: FastifyRequest) => {
-      const token = bearer.exec(request.headers.authorization ?? '')?.[1]
+      const token = tokenOf(request)
       return token === undefined ? null : fastify.tokens.userIdFor(token)
     })
     fastify.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
-      const token = bearer.exec(request.headers.authorization ?? '')?.[1]
+      const token = tokenOf(request)
       const userId = token === undefined ? null : await fastify.tokens.userIdFor(token)
       if (token === undefined || userId === null) {
         await reply.code(401).send(transportFailure(401))

@@ -6,12 +6,6 @@ import { maskedPhone } from '../../lib/masked-phone.js'
 
 export type NewFeedback = Insertable<FeedbackTable>
 
-// A closed account that the office still keeps has a placeholder where the phone was: nothing
-// to show of it, nor of a sender who was not logged in.
-function shownPhone(phone: string | null): string {
-  return phone !== null && /^\d{11}$/.test(phone) ? maskedPhone(phone) : ''
-}
-
 /** 意见反馈: what users send from the app, and the office's pages of it. */
 export function feedbackRepository(db: Kysely<Database>) {
   return {
@@ -24,6 +18,7 @@ export function feedbackRepository(db: Kysely<Database>) {
       const [rows, count] = await Promise.all([
         db
           .selectFrom('feedback')
+          // Only an open account has a phone to show: a closed one has a placeholder in its place.
           .leftJoin('users', (join) =>
             join.onRef('users.id', '=', 'feedback.user_id').on('users.closed_at', 'is', null),
           )
@@ -47,7 +42,7 @@ export function feedbackRepository(db: Kysely<Database>) {
       ])
       return {
         total: Number(count.n),
-        rows: rows.map(({ phone, ...row }) => ({ ...row, phone: shownPhone(phone) })),
+        rows: rows.map(({ phone, ...row }) => ({ ...row, phone: phone === null ? '' : maskedPhone(phone) })),
       }
     },
   }
