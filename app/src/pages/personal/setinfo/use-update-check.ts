@@ -1,6 +1,5 @@
-import { ref } from 'vue'
 import { releaseText } from '@hemeng/contract/rules'
-import { $apifn, answerBody, successCode } from '@/api'
+import { $apifn, answerBody, successCode, useSending } from '@/api'
 import { version } from '@/package-settings'
 import { modal, toast } from '@/platform'
 
@@ -29,12 +28,10 @@ const notice = (text: string) => toast(text, { icon: 'none', duration: 2000 })
 /** 检查更新: asks the server for its release and compares it with the app's own. */
 export function useUpdateCheck() {
   /** The check is running, up to the reload: further taps are dropped meanwhile. */
-  const checking = ref(false)
+  const { sending: checking, send } = useSending()
 
-  async function check() {
-    if (checking.value) return
-    checking.value = true
-    try {
+  function check() {
+    return send(async () => {
       // A failed request has told the user already (see `request`).
       const body = await answerBody($apifn.appVersion())
       if (body === null) return
@@ -47,9 +44,7 @@ export function useUpdateCheck() {
         cancelText: '以后再说',
       })
       if (confirmed) await takeNewRelease()
-    } finally {
-      checking.value = false
-    }
+    })
   }
 
   return { checking, check }
