@@ -1,5 +1,5 @@
-import { $apifn, useSending } from '@/api'
-import { modal, storage, toast, useNavigator } from '@/platform'
+import { $apifn, useConfirmedSending } from '@/api'
+import { storage, toast, useNavigator } from '@/platform'
 import { useUserStore } from '@/store'
 
 /** How long logging out waits for the server before it goes on without it. */
@@ -15,25 +15,17 @@ export const REVOKE_WAIT_MS = 5000
  * answer is waited for only briefly; the token goes out with the request all the same.
  */
 export function useLogout() {
-  const { sending, send } = useSending()
+  const { sending, confirmThenSend } = useConfirmedSending()
   const forgetLogin = useForgetLogin()
-  // The dialog is on its way: a second tap should not ask twice.
-  let asking = false
 
-  async function logOut() {
-    if (asking || sending.value) return
-    asking = true
-    const confirmed = await modal({
-      title: '退出登录',
-      content: '退出后需要重新登录，确定退出吗？',
-      confirmText: '退出',
-    })
-    asking = false
-    if (!confirmed) return
-    await send(async () => {
-      if (storage.getSync('refresh_token') !== undefined) await revoke()
-      await forgetLogin('已退出登录')
-    })
+  function logOut() {
+    return confirmThenSend(
+      { title: '退出登录', content: '退出后需要重新登录，确定退出吗？', confirmText: '退出' },
+      async () => {
+        if (storage.getSync('refresh_token') !== undefined) await revoke()
+        await forgetLogin('已退出登录')
+      },
+    )
   }
 
   return { sending, logOut }
